@@ -1,0 +1,66 @@
+import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
+
+export { expect }
+
+/** A failure the demo service should answer with (see server/faults.ts). */
+export interface Fault {
+  path: string
+  status?: number
+  message?: string
+  body?: 'malformed' | 'empty'
+  delayMs?: number
+  times?: number
+}
+
+export const DEMO = { email: 'demo@kavoro.app', password: 'kavoro-demo' }
+
+export class Demo {
+  constructor(
+    private readonly request: APIRequestContext,
+    private readonly page: Page,
+  ) {}
+
+  /** Fresh demo state and no faults. */
+  async reset(): Promise<void> {
+    await this.request.post('/__test/reset')
+  }
+
+  async fault(fault: Fault): Promise<void> {
+    await this.request.post('/__test/faults', { data: fault })
+  }
+
+  /** Signs the demo user in through the API and stores the session before the app starts. */
+  async signIn(): Promise<void> {
+    const reply = await this.request.post('/__test/login', { data: { email: DEMO.email } })
+    const { item } = (await reply.json()) as {
+      item: { access_token: string; id: number; avatar: string; email: string; name: string }
+    }
+    await this.page.addInitScript((item) => {
+      if (sessionStorage.getItem('kv-e2e-signed-in')) return
+      sessionStorage.setItem('kv-e2e-signed-in', '1')
+      localStorage.setItem('is_login', 'true')
+      localStorage.setItem('auth_token', item.access_token)
+      localStorage.setItem('username', item.name)
+      const { id, avatar, email, name } = item
+      localStorage.setItem('user', JSON.stringify({ id, avatar, email, name }))
+    }, item)
+  }
+
+  /** Resolves with the next request to an API path (without /api). */
+  waitForApi(path: string | RegExp) {
+    return this.page.waitForRequest((r) => {
+      const url = new URL(r.url())
+      if (!url.pathname.startsWith('/api/')) return false
+      const p = url.pathname.slice(4)
+      return typeof path === 'string' ? p === path : path.test(p)
+    })
+  }
+}
+
+export const test = base.extend<{ demo: Demo }>({
+  demo: async ({ request, page }, use) => {
+    const demo = new Demo(request, page)
+    await demo.reset()
+    await use(demo)
+  },
+})

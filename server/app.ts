@@ -1,0 +1,62 @@
+import { existsSync, readFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { Hono } from 'hono'
+import { compress } from 'hono/compress'
+import { serveStatic } from '@hono/node-server/serve-static'
+import { createApi } from './api'
+import { faultControl, FaultBook } from './faults'
+import { media } from './media'
+import { DemoState } from './state'
+import { DEMO_EMAIL } from './fixtures/users'
+
+export interface ServerOptions {
+  /** the built app to serve beside the API; none serves the API alone */
+  distDir?: string
+}
+
+export function createServerApp({ distDir }: ServerOptions = {}) {
+  const state = new DemoState()
+  const faults = new FaultBook()
+  const app = new Hono()
+
+  app.use('*', compress())
+  app.route('/api', createApi(state, faults))
+  app.all('/api/*', (c) => c.json({ status_code: 404, message: 'یافت نشد' }, 404))
+  app.route('/media', media)
+
+  // Test control: failures on demand and a fresh state between tests.
+  const control = faultControl(faults)
+  control.post('/reset', (c) => {
+    state.reset()
+    faults.clear()
+    return c.json({ ok: true })
+  })
+  // Signs a demo user in without the login form (and its captcha).
+  control.post('/login', async (c) => {
+    const { email } = (await c.req.json().catch(() => ({}))) as { email?: string }
+    const user = state.users.find((u) => u.email === (email ?? DEMO_EMAIL))
+    if (!user) return c.json({ ok: false }, 404)
+    const { id, name, avatar } = user
+    return c.json({ item: { access_token: state.issueToken(id), id, name, email: user.email, avatar } })
+  })
+  app.route('/__test', control)
+
+  if (distDir && existsSync(distDir)) {
+    const root = resolve(distDir)
+    const indexHtml = readFileSync(join(root, 'index.html'), 'utf8')
+    app.use(
+      '/assets/*',
+      serveStatic({
+        root,
+        onFound: (_path, c) => c.header('Cache-Control', 'public, max-age=31536000, immutable'),
+      }),
+    )
+    app.use('*', serveStatic({ root, onFound: (_path, c) => c.header('Cache-Control', 'no-cache') }))
+    // Every other address is a screen of the app.
+    app.get('*', (c) => {
+      c.header('Cache-Control', 'no-cache')
+      return c.html(indexHtml)
+    })
+  }
+  return { app, state, faults }
+}

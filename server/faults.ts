@@ -1,0 +1,75 @@
+import { Hono, type MiddlewareHandler } from 'hono'
+
+/**
+ * Failures the tests can ask for: a path (exact, or a prefix ending in "*") answers
+ * with an HTTP status, a broken body, or after a delay.
+ */
+export interface Fault {
+  path: string
+  status?: number
+  /** the body's `message` for a status fault; omitted when absent */
+  message?: string
+  body?: 'malformed' | 'empty'
+  delayMs?: number
+  /** how many requests it affects; unlimited when absent */
+  times?: number
+}
+
+export class FaultBook {
+  private faults: Fault[] = []
+
+  add(fault: Fault): void {
+    this.faults.push({ ...fault })
+  }
+
+  clear(): void {
+    this.faults = []
+  }
+
+  take(path: string): Fault | undefined {
+    const fault = this.faults.find((f) =>
+      f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path,
+    )
+    if (!fault) return undefined
+    if (fault.times !== undefined && --fault.times <= 0) this.faults.splice(this.faults.indexOf(fault), 1)
+    return fault
+  }
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+/** Applies a matching fault to a request under /api. */
+export function faultMiddleware(book: FaultBook, prefix = '/api'): MiddlewareHandler {
+  return async (c, next) => {
+    const path = c.req.path.slice(prefix.length) || '/'
+    const fault = book.take(path)
+    if (!fault) return next()
+    if (fault.delayMs) await sleep(fault.delayMs)
+    if (fault.body === 'malformed') {
+      return c.body('{"status_code": 200, "item": {"title": ', 200, { 'content-type': 'application/json' })
+    }
+    if (fault.body === 'empty') return c.body('', 200, { 'content-type': 'application/json' })
+    if (fault.status) {
+      const body =
+        fault.message === undefined
+          ? { status_code: fault.status }
+          : { status_code: fault.status, message: fault.message }
+      return c.json(body, fault.status as 401)
+    }
+    return next()
+  }
+}
+
+/** The control endpoints the tests call: POST /faults, DELETE /faults. */
+export function faultControl(book: FaultBook): Hono {
+  const control = new Hono()
+  control.post('/faults', async (c) => {
+    book.add((await c.req.json()) as Fault)
+    return c.json({ ok: true })
+  })
+  control.delete('/faults', (c) => {
+    book.clear()
+    return c.json({ ok: true })
+  })
+  return control
+}

@@ -1,0 +1,15 @@
+import { fileURLToPath } from 'node:url'
+import { serve } from '@hono/node-server'
+import { createServerApp } from './app'
+import { DEMO_EMAIL } from './fixtures/users'
+
+const port = Number(process.env.PORT ?? 8100)
+const host = process.env.HOST ?? '127.0.0.1'
+const distDir = process.env.DIST_DIR ?? fileURLToPath(new URL('../dist', import.meta.url))
+
+const { app } = createServerApp({ distDir })
+
+serve({ fetch: app.fetch, port, hostname: host }, (info) => {
+  console.log(`Kavoro is running at http://${host === '0.0.0.0' ? 'localhost' : host}:${info.port}/`)
+  console.log(`Demo account: ${DEMO_EMAIL} (password in the README)`)
+})

@@ -1,0 +1,69 @@
+import { Hono } from 'hono'
+import { catalogue } from './fixtures/anime'
+
+// Covers and avatars drawn on the fly, so the demo needs no outside pictures.
+
+const PALETTES = [
+  ['#1e3a5f', '#f6a504'],
+  ['#3b1e5f', '#e91e63'],
+  ['#12403a', '#4caf50'],
+  ['#5f1e1e', '#ffb74d'],
+  ['#1e2f5f', '#64b5f6'],
+  ['#402a12', '#ffd54f'],
+  ['#2a1240', '#ba68c8'],
+]
+
+const escapeXml = (text: string) =>
+  text.replace(
+    /[<>&"']/g,
+    (ch) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[ch]!,
+  )
+
+function wrap(title: string, width: number): string[] {
+  const lines: string[] = []
+  for (const word of title.split(' ')) {
+    const last = lines[lines.length - 1]
+    if (last && (last + ' ' + word).length <= width) lines[lines.length - 1] = last + ' ' + word
+    else lines.push(word)
+  }
+  return lines.slice(0, 4)
+}
+
+export function coverSvg(id: number, title: string): string {
+  const [dark, light] = PALETTES[id % PALETTES.length]!
+  const lines = wrap(title, 12)
+  const text = lines
+    .map(
+      (line, i) =>
+        `<text x="20" y="${300 - (lines.length - 1 - i) * 30}" class="t">${escapeXml(line)}</text>`,
+    )
+    .join('')
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 225 320" width="225" height="320">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${dark}"/></linearGradient></defs>
+<rect width="225" height="320" fill="url(#g)"/>
+<circle cx="${60 + ((id * 37) % 110)}" cy="${70 + ((id * 53) % 90)}" r="${40 + (id % 5) * 9}" fill="#fff" opacity=".18"/>
+<path d="M0 ${230 - (id % 4) * 12} Q112 ${170 + (id % 3) * 20} 225 ${215 - (id % 5) * 8} V320 H0Z" fill="#000" opacity=".28"/>
+<style>.t{font:700 24px sans-serif;fill:#fff}</style>${text}</svg>`
+}
+
+export function avatarSvg(id: number): string {
+  const [dark, light] = PALETTES[(id * 3) % PALETTES.length]!
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96" width="96" height="96">
+<rect width="96" height="96" rx="48" fill="${dark}"/><circle cx="48" cy="38" r="17" fill="${light}"/>
+<path d="M16 86a32 28 0 0 1 64 0z" fill="${light}"/></svg>`
+}
+
+export const media = new Hono()
+
+const svg = (body: string) =>
+  new Response(body, {
+    headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' },
+  })
+
+media.get('/cover/:file', (c) => {
+  const id = Number.parseInt(c.req.param('file'), 10)
+  const anime = catalogue.find((a) => a.id === id)
+  return svg(coverSvg(id || 0, anime?.title ?? 'Kavoro'))
+})
+
+media.get('/avatar/:file', (c) => svg(avatarSvg(Number.parseInt(c.req.param('file'), 10) || 0)))

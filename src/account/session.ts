@@ -1,0 +1,109 @@
+import { ApiClient } from '@/api/client'
+import type { ResponseEnvelope } from '@/api/envelope'
+import { showToast } from '@/api/toast'
+import { useDeviceStore } from '@/app/device-store'
+import { secureStore } from '@/platform/secure-storage'
+import { readLoginFlag, setIsLogin } from './login-state'
+
+/** `item` of a successful login, registration or Google sign-in. */
+export interface LoginPayload {
+  access_token: string
+  id: number | string
+  avatar: string
+  email: string
+  name: string
+}
+
+export interface SessionUser {
+  id: number | string
+  avatar: string
+  email: string
+  name: string
+}
+
+export interface LoginForm {
+  email?: string
+  password?: string
+  [field: string]: unknown
+}
+
+export type LoginOutcome = true | false | 'error'
+export type LoginCallback = (outcome: LoginOutcome, value: unknown) => void
+
+export const LOGOUT_TEXT = 'با موفقیت از حساب کاربری خود خارج شدید'
+const TOKEN_KEY = 'auth_token'
+
+async function readToken(): Promise<string | null> {
+  const secure = secureStore()
+  if (!secure) return localStorage.getItem(TOKEN_KEY)
+  // A token that an earlier version left in plain storage moves into protected storage.
+  const legacy = localStorage.getItem(TOKEN_KEY)
+  if (legacy !== null) {
+    await secure.set(TOKEN_KEY, legacy)
+    localStorage.removeItem(TOKEN_KEY)
+    return legacy
+  }
+  return secure.get(TOKEN_KEY)
+}
+
+async function writeToken(token: string): Promise<void> {
+  const secure = secureStore()
+  if (secure) await secure.set(TOKEN_KEY, token)
+  else localStorage.setItem(TOKEN_KEY, token)
+}
+
+async function removeToken(): Promise<void> {
+  localStorage.removeItem(TOKEN_KEY)
+  await secureStore()?.remove(TOKEN_KEY)
+}
+
+export const Session = {
+  isLogin: readLoginFlag,
+
+  async user(): Promise<SessionUser | undefined> {
+    const text = localStorage.getItem('user')
+    return text === null ? undefined : (JSON.parse(text) as SessionUser)
+  },
+
+  getToken: readToken,
+
+  async setLoginData(item: LoginPayload): Promise<void> {
+    localStorage.setItem('is_login', 'true')
+    await writeToken(item.access_token)
+    localStorage.setItem('username', item.name)
+    const { id, avatar, email, name } = item
+    localStorage.setItem('user', JSON.stringify({ id, avatar, email, name }))
+    setIsLogin(true)
+  },
+
+  async login(form: LoginForm, callback: LoginCallback): Promise<void> {
+    const info = await useDeviceStore().getInfo()
+    if (!form.email) {
+      void showToast('ایمیل الزامی می باشد')
+      return callback(false, {})
+    }
+    if (!form.password) {
+      void showToast('رمز عبور الزامی می باشد')
+      return callback(false, {})
+    }
+    let reply: ResponseEnvelope<LoginPayload>
+    try {
+      reply = await ApiClient.post<ResponseEnvelope<LoginPayload>>('/auth/login', { ...form, info })
+    } catch (e) {
+      return callback('error', e)
+    }
+    if (reply.status_code === 200 && reply.item) {
+      await Session.setLoginData(reply.item)
+      return callback(true, reply)
+    }
+    callback(false, reply)
+  },
+
+  async logout(text: string = LOGOUT_TEXT): Promise<void> {
+    localStorage.removeItem('is_login')
+    localStorage.removeItem('user')
+    await removeToken()
+    setIsLogin(false)
+    void showToast(text)
+  },
+}

@@ -1,0 +1,77 @@
+import { createFetch, type FetchContext, type FetchOptions } from 'ofetch'
+import { Session } from '@/account/session'
+import { getOperatingSystem } from '@/app/device-store'
+import { goToLogin } from '@/app/navigation'
+import { APP_VERSION } from '@/app/version'
+import { diagnosticLog } from './log'
+import type { ResponseEnvelope } from './envelope'
+
+export const API_BASE_URL: string = import.meta.env.VITE_API_BASE_URL || '/api'
+
+export type QueryValues = Record<string, string | number | boolean | undefined>
+
+async function addHeaders({ options }: FetchContext): Promise<void> {
+  const [token, os] = await Promise.all([Session.getToken(), getOperatingSystem()])
+  const headers = new Headers(options.headers)
+  headers.set('Authorization', `Bearer ${token}`)
+  headers.set('OperatingSystem', os)
+  headers.set('AppVersion', APP_VERSION)
+  headers.set('AppKavoroBrox', 'true')
+  options.headers = headers
+}
+
+function messageOf(data: unknown): string | undefined {
+  if (
+    data &&
+    typeof data === 'object' &&
+    'message' in data &&
+    typeof data.message === 'string' &&
+    data.message
+  ) {
+    return data.message
+  }
+  return undefined
+}
+
+async function onResponseError({ request, response, error }: FetchContext): Promise<void> {
+  diagnosticLog.error(`reply ${response?.status ?? ''} for ${String(request)}`, error)
+  if (response?.status === 401) {
+    await Session.logout(messageOf(response._data))
+    goToLogin()
+  }
+}
+
+function onRequestError({ request, error }: FetchContext): void {
+  diagnosticLog.error(`no reply for ${String(request)}`, error)
+}
+
+// fetch is looked up per call so tests can stand a double in for it.
+const http = createFetch({ fetch: (input, init) => globalThis.fetch(input, init) }).create({
+  baseURL: API_BASE_URL,
+  retry: 0,
+  parseResponse: JSON.parse,
+  onRequest: addHeaders,
+  onRequestError,
+  onResponseError,
+})
+
+function relative(path: string): string {
+  return path.replace(/^\/+/, '')
+}
+
+/** The one HTTP client of the app; every reply body is a `ResponseEnvelope`. */
+export const ApiClient = {
+  get<T = ResponseEnvelope>(
+    path: string,
+    query?: QueryValues,
+    options: FetchOptions<'json'> = {},
+  ): Promise<T> {
+    return http<T>(relative(path), { ...options, method: 'GET', query })
+  },
+  post<T = ResponseEnvelope>(path: string, body: object = {}): Promise<T> {
+    return http<T>(relative(path), { method: 'POST', body: body as Record<string, unknown> })
+  },
+  postMultipart<T = ResponseEnvelope>(path: string, form: FormData): Promise<T> {
+    return http<T>(relative(path), { method: 'POST', body: form })
+  },
+}

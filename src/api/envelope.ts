@@ -1,0 +1,30 @@
+/** Page information of a paged list; screens read `total_pages`. */
+export interface Paginator {
+  current_page?: number
+  limit?: number
+  total_count?: number
+  total_pages: number
+}
+
+/** Field name to its messages, as the service returns them on a refused form. */
+export type FieldErrors = Record<string, string[] | string>
+
+/**
+ * Every reply of the API is one JSON object of this shape. A given endpoint fills
+ * only some fields, so each is optional until a shape guard proves it present.
+ */
+export interface ResponseEnvelope<Item = unknown, Items = unknown> {
+  status_code?: number
+  message?: string
+  item?: Item
+  items?: Items
+  paginator?: Paginator
+  title?: string
+  errors?: FieldErrors
+  status?: boolean
+}
+
+/** A list reply: `items` is a list. */
+export type ListEnvelope<T> = ResponseEnvelope<unknown, T[]>
+/** A paged list reply. */
+export type PagedEnvelope<T> = ListEnvelope<T> & { paginator?: Paginator }

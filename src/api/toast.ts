@@ -1,0 +1,26 @@
+import { toastController } from '@ionic/vue'
+import { diagnosticLog } from './log'
+
+export const DEFAULT_ERROR_TEXT = 'هنگام دریافت اطلاعات مشکلی رخ داد'
+
+/** Shows a toast; ready once it is presented, not when it goes. */
+export async function showToast(text: string, duration = 2000): Promise<void> {
+  const toast = await toastController.create({ message: text, duration, cssClass: 'kv-toast' })
+  await toast.present()
+}
+
+export interface ErrorToastOptions {
+  e: unknown
+  message?: string
+  duration?: number
+}
+
+/** Logs a failure (never its headers) and tells the user with the generic text. */
+export async function showErrorToast({
+  e,
+  message = DEFAULT_ERROR_TEXT,
+  duration = 2000,
+}: ErrorToastOptions): Promise<void> {
+  diagnosticLog.error('request failed', e)
+  await showToast(message, duration)
+}

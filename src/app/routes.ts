@@ -1,0 +1,70 @@
+import type { RouteRecordRaw } from 'vue-router'
+
+// A screen that a later change builds opens this placeholder, titled with the screen's name.
+const Placeholder = () => import('./PlaceholderPage.vue')
+
+type Lazy = NonNullable<RouteRecordRaw['component']>
+
+function screen(path: string, name: string, title: string, component: Lazy = Placeholder) {
+  return { path, name, component, meta: { title } } satisfies RouteRecordRaw
+}
+
+/** A main screen: its placeholder carries the bottom tab bar. */
+function tabScreen(path: string, name: string, title: string, component: Lazy = Placeholder) {
+  return { path, name, component, meta: { title, tabs: true } } satisfies RouteRecordRaw
+}
+
+/** Every screen has exactly one entry; there is no catch-all. */
+export const routes: RouteRecordRaw[] = [
+  { path: '/', redirect: '/tab/index' },
+  tabScreen('/tab/index', 'home', 'خانه'),
+  tabScreen('/tab/setting', 'settings', 'تنظیمات'),
+  tabScreen('/tab/login', 'login', 'ورود به برنامه'),
+  tabScreen('/tab/profile', 'profile', 'پروفایل'),
+  screen('/anime/single/:id', 'anime-single', 'صفحه انیمه'),
+  screen('/anime/type/:section/:type/:title', 'anime-type', 'لیست انیمه ها'),
+  screen('/anime/top', 'anime-top', 'برترین انیمه ها'),
+  screen('/anime/studio/:studio?', 'anime-studio', 'استودیوها'),
+  screen('/anime/genre/:genre?', 'anime-genre', 'ژانرها'),
+  screen('/anime/source/:source?', 'anime-source', 'منبع ها'),
+  screen('/anime/year/:year?', 'anime-year', 'سال انتشار'),
+  screen('/anime/producer/:producer?', 'anime-producer', 'تهیه کنندگان'),
+  screen('/anime/schedule', 'anime-schedule', 'برنامه پخش هفتگی'),
+  screen('/anime/season/:year?/:season?', 'anime-season', 'انیمه های فصل'),
+  screen('/anime/character', 'anime-characters', 'شخصیت ها'),
+  screen('/anime/character/:id', 'anime-character', 'شخصیت'),
+  screen('/anime/theme', 'anime-theme', 'آهنگ ها'),
+  screen('/anime-people/:id', 'anime-people', 'کارمند'),
+  screen('/anime-custom', 'anime-custom', 'لیست انیمه ها'),
+  screen('/poll-show-results/:id', 'poll-results', 'نتایج نظرسنجی'),
+  screen('/manga/single/:id', 'manga-single', 'صفحه مانگا'),
+  screen('/manga/type/:section/:type/:title', 'manga-type', 'لیست مانگا ها'),
+  screen('/manga/genre/:genre?', 'manga-genre', 'ژانرهای مانگا'),
+  screen('/manga/magazine/:magazine_id?', 'manga-magazine', 'مجله ها'),
+  screen('/manga/reader/:manga_id/:file_id', 'manga-reader', 'مانگا خوان'),
+  screen('/page/rule', 'rules', 'قوانین'),
+  screen('/comment/index', 'comments', 'آخرین نظرات'),
+  screen('/comment/loop/:id', 'comment-replies', 'پاسخ ها'),
+  screen('/comment/send', 'comment-send', 'ارسال نظر'),
+  screen('/profile/edit', 'profile-edit', 'ویرایش پروفایل'),
+  screen('/profile/view/:id', 'profile-view', 'پروفایل کاربر'),
+  screen('/profile/compare-anime/:id', 'profile-compare', 'مقایسه لیست ها'),
+  screen('/user/report', 'user-report', 'گزارش ورود'),
+  tabScreen('/user/my-list', 'my-list', 'علاقه مندی'),
+  tabScreen('/user/my-request', 'my-request', 'درخواست های من'),
+  tabScreen('/user/comment', 'my-comments', 'نظرات من'),
+  tabScreen('/user/comment-edit/:id', 'my-comment-edit', 'ویرایش نظر'),
+  screen('/player', 'player', 'پلیر'),
+  screen('/blog', 'blog', 'وبلاگ'),
+  screen('/blog/category/:id', 'blog-category', 'دسته وبلاگ'),
+  screen('/blog/single/:id', 'blog-single', 'مطلب وبلاگ'),
+  tabScreen('/notification', 'notifications', 'اعلان ها'),
+  tabScreen('/auth/register', 'register', 'ساخت حساب کاربری'),
+  tabScreen('/auth/forgot-password', 'forgot-password', 'بازیابی رمز عبور'),
+  tabScreen('/ticket', 'tickets', 'تیکت ها'),
+  tabScreen('/ticket/view/:id', 'ticket-view', 'مشاهده تیکت'),
+  tabScreen('/ticket/send/:parent?', 'ticket-send', 'ارسال تیکت'),
+  tabScreen('/search', 'search', 'جستجو'),
+  tabScreen('/search/fast', 'search-fast', 'جستجوی سریع'),
+  tabScreen('/search/manga', 'search-manga', 'جستجوی مانگا'),
+]

@@ -1,0 +1,6 @@
+import '@ionic/vue/css/core.css'
+import '@ionic/vue/css/normalize.css'
+import '@ionic/vue/css/structure.css'
+import '@ionic/vue/css/typography.css'
+import 'vazirmatn/Vazirmatn-Variable-font-face.css'
+import './theme.css'

@@ -1,0 +1,12 @@
+import { beforeEach } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { setDeviceLayer } from '@/platform/device'
+import { setSecureStore } from '@/platform/secure-storage'
+
+// Every test starts signed out, on a plain web page, with an empty store container.
+beforeEach(() => {
+  localStorage.clear()
+  setActivePinia(createPinia())
+  setDeviceLayer({ getInfo: async () => ({ platform: 'web', operatingSystem: 'unknown', model: 'test' }) })
+  setSecureStore(null)
+})
