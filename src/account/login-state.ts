@@ -14,6 +14,11 @@ export function setIsLogin(value: boolean): void {
   isLogin.value = value
 }
 
+/** Back to "not yet known"; each unit test starts there. */
+export function resetLoginFlag(): void {
+  isLogin.value = ''
+}
+
 export interface LoginStateHandle {
   isLogin: Readonly<Ref<LoginValue>>
   setIsLogin: (value: boolean) => void

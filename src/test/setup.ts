@@ -2,6 +2,7 @@ import { beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { setDeviceLayer } from '@/platform/device'
 import { setSecureStore } from '@/platform/secure-storage'
+import { resetLoginFlag } from '@/account/login-state'
 
 // Every test starts signed out, on a plain web page, with an empty store container.
 beforeEach(() => {
@@ -9,4 +10,5 @@ beforeEach(() => {
   setActivePinia(createPinia())
   setDeviceLayer({ getInfo: async () => ({ platform: 'web', operatingSystem: 'unknown', model: 'test' }) })
   setSecureStore(null)
+  resetLoginFlag()
 })

@@ -1,0 +1,101 @@
+import { test, expect } from './demo'
+import type { Page } from '@playwright/test'
+
+const visiblePage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
+
+test.describe('routes', () => {
+  test('"/" lands on the home screen', async ({ page }) => {
+    await page.goto('/')
+    await expect(page).toHaveURL(/\/tab\/index$/)
+    await expect(visiblePage(page)).toHaveCount(1)
+  })
+
+  for (const path of ['/anime/genre', '/anime/genre/5', '/blog', '/blog/']) {
+    test(`${path} opens its screen`, async ({ page }) => {
+      await page.goto(path)
+      await expect(visiblePage(page)).toHaveCount(1)
+      await expect(page).toHaveURL(new RegExp(`${path.replace(/\/$/, '')}/?$`))
+    })
+  }
+
+  test('an unknown path shows an empty outlet', async ({ page }) => {
+    await page.goto('/no/such/screen')
+    await expect(page.locator('ion-router-outlet')).toBeAttached()
+    await page.waitForTimeout(500)
+    await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(0)
+    await expect(page).toHaveURL(/\/no\/such\/screen$/)
+  })
+
+  test('a list title holding "/", "?", "#" and "%" reaches its screen intact', async ({ page }) => {
+    const title = 'A/B? #1 100%'
+    await page.goto(`/anime/type/type/all/${encodeURIComponent(title)}`)
+    await expect(visiblePage(page)).toHaveCount(1)
+    expect(await page.evaluate(() => decodeURIComponent(location.pathname.split('/').pop()!))).toBe(title)
+  })
+})
+
+test.describe('session', () => {
+  test('a 401 reply ends the session on the login tab with the logout toast', async ({ page, demo }) => {
+    await demo.signIn()
+    await page.goto('/tab/index')
+    await expect(page.locator('[data-tab="profile"]')).toHaveAttribute('href', '/tab/profile')
+    await demo.fault({ path: '/*', status: 401, message: 'نشست شما به پایان رسید' })
+    await page.goto('/anime/single/1')
+    await expect(page).toHaveURL(/\/tab\/login$/)
+    await expect(page.locator('ion-toast').filter({ hasText: 'نشست شما به پایان رسید' }).first()).toBeAttached()
+    expect(await page.evaluate(() => [localStorage.getItem('is_login'), localStorage.getItem('username')])).toEqual([
+      null,
+      'سارا رحیمی',
+    ])
+  })
+
+  test('the profile tab follows logout without reopening the screen', async ({ page, demo }) => {
+    await demo.signIn()
+    await page.goto('/tab/index')
+    const home = visiblePage(page)
+    await expect(home.locator('[data-tab="profile"]')).toHaveAttribute('href', '/tab/profile')
+    await home.evaluate((el) => el.setAttribute('data-marker', 'first'))
+    await demo.fault({ path: '/*', status: 401 })
+    await page.locator('[data-tab="bookmark"]').click()
+    await expect(page).toHaveURL(/\/tab\/login$/)
+    // The home screen is still the same element, and its tab bar now leads to the login tab.
+    const sameHome = page.locator('ion-router-outlet > .ion-page[data-marker="first"]')
+    await expect(sameHome.locator('[data-tab="profile"]')).toHaveAttribute('href', '/tab/login')
+  })
+})
+
+test.describe('page body', () => {
+  for (const [width, thin] of [
+    [800, true],
+    [799, false],
+  ] as const) {
+    test(`${thin ? 'adds' : 'does not add'} the thin scrollbars at ${width} px`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 700 })
+      await page.goto('/tab/index')
+      await expect(visiblePage(page)).toHaveCount(1)
+      await page.waitForTimeout(600)
+      const count = await visiblePage(page)
+        .locator('ion-content')
+        .evaluate((el) => el.shadowRoot?.querySelectorAll('style[data-thin-scrollbars]').length ?? 0)
+      expect(count).toBe(thin ? 1 : 0)
+    })
+  }
+})
+
+test.describe('screenshots', () => {
+  for (const size of [
+    { name: 'phone', width: 390, height: 844 },
+    { name: 'desktop', width: 1280, height: 800 },
+  ]) {
+    for (const dark of [false, true]) {
+      test(`home at ${size.name} size, ${dark ? 'dark' : 'light'}`, async ({ page }, testInfo) => {
+        await page.setViewportSize(size)
+        await page.addInitScript((d) => localStorage.setItem('darkmode', String(d)), dark)
+        await page.goto('/tab/index')
+        await expect(page.locator('[data-tab="index"]').first()).toBeVisible()
+        await page.waitForTimeout(500)
+        await page.screenshot({ path: testInfo.outputPath(`home-${size.name}-${dark ? 'dark' : 'light'}.png`) })
+      })
+    }
+  }
+})

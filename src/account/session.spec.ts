@@ -1,0 +1,180 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { memorySecureStore, setSecureStore } from '@/platform/secure-storage'
+
+vi.mock('@/api/toast', () => ({ showToast: vi.fn(async () => {}), showErrorToast: vi.fn(async () => {}) }))
+
+async function load() {
+  const toast = await import('@/api/toast')
+  const { Session } = await import('./session')
+  const { LoginState } = await import('./login-state')
+  vi.mocked(toast.showToast).mockClear()
+  return { Session, LoginState, showToast: vi.mocked(toast.showToast) }
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+const payload = { access_token: 'tok-1', id: 7, avatar: '/a.svg', email: 'sara@example.com', name: 'Sara' }
+
+let fetchMock: ReturnType<typeof vi.fn>
+beforeEach(() => {
+  fetchMock = vi.fn(async () => new Response(JSON.stringify({ status_code: 200, item: payload })))
+  vi.stubGlobal('fetch', fetchMock)
+})
+afterEach(() => vi.unstubAllGlobals())
+
+describe('Session.login', () => {
+  it.each([
+    ['no e-mail', { password: 'x' }, 'ایمیل الزامی می باشد'],
+    ['an empty e-mail', { email: '', password: 'x' }, 'ایمیل الزامی می باشد'],
+    ['no password', { email: 'a@b.c' }, 'رمز عبور الزامی می باشد'],
+  ])('with %s sends nothing and reports false', async (_case, form, text) => {
+    const { Session, showToast } = await load()
+    const callback = vi.fn()
+    await Session.login(form, callback)
+    expect(fetchMock).not.toHaveBeenCalled()
+    expect(showToast).toHaveBeenCalledWith(text)
+    expect(callback).toHaveBeenCalledWith(false, {})
+  })
+
+  it('sends the form with the device record and stores the session', async () => {
+    const { Session, LoginState } = await load()
+    const callback = vi.fn()
+    await Session.login({ email: 'sara@example.com', password: 'pw', captcha: 'abc' }, callback)
+    const body = JSON.parse(String(fetchMock.mock.calls[0]![1].body))
+    expect(body).toEqual({
+      email: 'sara@example.com',
+      password: 'pw',
+      captcha: 'abc',
+      info: { platform: 'web', operatingSystem: 'unknown', model: 'test' },
+    })
+    expect(callback).toHaveBeenCalledWith(true, expect.objectContaining({ status_code: 200 }))
+    expect(localStorage.getItem('is_login')).toBe('true')
+    expect(localStorage.getItem('auth_token')).toBe('tok-1')
+    expect(JSON.parse(localStorage.getItem('user')!)).toEqual({ id: 7, avatar: '/a.svg', email: 'sara@example.com', name: 'Sara' })
+    expect(LoginState().isLogin.value).toBe(true)
+  })
+
+  it('leaves storage alone on a refusal', async () => {
+    fetchMock.mockResolvedValue(new Response(JSON.stringify({ status_code: 403, message: 'no' })))
+    const { Session } = await load()
+    const callback = vi.fn()
+    await Session.login({ email: 'a@b.c', password: 'pw' }, callback)
+    expect(callback).toHaveBeenCalledWith(false, { status_code: 403, message: 'no' })
+    expect(localStorage.getItem('is_login')).toBeNull()
+  })
+
+  it('reports "error" on a failure', async () => {
+    fetchMock.mockRejectedValue(new TypeError('offline'))
+    const { Session } = await load()
+    const callback = vi.fn()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await Session.login({ email: 'a@b.c', password: 'pw' }, callback)
+    expect(callback.mock.calls[0]![0]).toBe('error')
+  })
+})
+
+describe('Session.logout', () => {
+  it('keeps username and removes the rest, with the default text', async () => {
+    const { Session, showToast } = await load()
+    await Session.setLoginData(payload)
+    await Session.logout()
+    expect(localStorage.getItem('username')).toBe('Sara')
+    expect(['is_login', 'auth_token', 'user'].map((k) => localStorage.getItem(k))).toEqual([null, null, null])
+    expect(showToast).toHaveBeenCalledWith('با موفقیت از حساب کاربری خود خارج شدید')
+  })
+})
+
+describe('the token in protected storage', () => {
+  it('is written there and never to local storage', async () => {
+    const secure = memorySecureStore()
+    setSecureStore(secure)
+    const { Session } = await load()
+    await Session.setLoginData(payload)
+    expect(secure.data.get('auth_token')).toBe('tok-1')
+    expect(localStorage.getItem('auth_token')).toBeNull()
+    expect(await Session.getToken()).toBe('tok-1')
+  })
+
+  it('moves a token left in local storage on the first read', async () => {
+    const secure = memorySecureStore()
+    setSecureStore(secure)
+    localStorage.setItem('auth_token', 'old-token')
+    const { Session } = await load()
+    expect(await Session.getToken()).toBe('old-token')
+    expect(localStorage.getItem('auth_token')).toBeNull()
+    expect(secure.data.get('auth_token')).toBe('old-token')
+    expect(await Session.getToken()).toBe('old-token')
+  })
+})
+
+describe('LoginState', () => {
+  it('calls back once the flag is known, then on each change', async () => {
+    localStorage.setItem('is_login', 'true')
+    const { LoginState, Session } = await load()
+    const seen: boolean[] = []
+    LoginState((value) => seen.push(value))
+    expect(seen).toEqual([])
+    await flush()
+    expect(seen).toEqual([true])
+    await Session.logout()
+    await nextTick()
+    expect(seen).toEqual([true, false])
+  })
+
+  it('calls a late callback at once with the known value', async () => {
+    const { LoginState } = await load()
+    LoginState()
+    await flush()
+    const seen: boolean[] = []
+    LoginState((value) => seen.push(value))
+    expect(seen).toEqual([false])
+  })
+
+  it('fires watchers once when several early calls read storage', async () => {
+    const { LoginState } = await load()
+    const first = vi.fn()
+    const second = vi.fn()
+    LoginState(first)
+    LoginState(second)
+    await flush()
+    await nextTick()
+    expect(first).toHaveBeenCalledOnce()
+    expect(second).toHaveBeenCalledOnce()
+  })
+})
+
+describe('guards', () => {
+  it.each([
+    [false, '/tab/login', 0],
+    [true, '/tab/profile', 1],
+  ])('requireLogin when logged in is %s', async (loggedIn, target, actions) => {
+    if (loggedIn) localStorage.setItem('is_login', 'true')
+    const { LoginState } = await load()
+    const { requireLogin, goToAccount } = await import('./guards')
+    const { router } = await import('@/app/router')
+    const replace = vi.spyOn(router, 'replace').mockResolvedValue(undefined)
+    const action = vi.fn()
+    requireLogin(action)
+    await flush()
+    expect(action).toHaveBeenCalledTimes(actions)
+    expect(replace).toHaveBeenCalledTimes(1 - actions)
+    LoginState()
+    goToAccount()
+    expect(replace).toHaveBeenLastCalledWith(target)
+  })
+
+  it('requireLogin loads once the user logs in elsewhere', async () => {
+    const { Session } = await load()
+    const { requireLogin } = await import('./guards')
+    const { router } = await import('@/app/router')
+    vi.spyOn(router, 'replace').mockResolvedValue(undefined)
+    const action = vi.fn()
+    requireLogin(action)
+    await flush()
+    expect(action).not.toHaveBeenCalled()
+    await Session.setLoginData(payload)
+    await nextTick()
+    expect(action).toHaveBeenCalledOnce()
+  })
+})

@@ -1,0 +1,147 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ApiClient } from './client'
+import { router } from '@/app/router'
+import { memorySecureStore, setSecureStore } from '@/platform/secure-storage'
+
+vi.mock('@/api/toast', () => ({ showToast: vi.fn(async () => {}), showErrorToast: vi.fn(async () => {}) }))
+const { showToast } = await import('@/api/toast')
+
+interface Sent {
+  url: string
+  init: RequestInit
+}
+
+let sent: Sent[] = []
+
+function reply(status: number, body: unknown): () => Promise<Response> {
+  return async () =>
+    new Response(typeof body === 'string' ? body : JSON.stringify(body), {
+      status,
+      headers: { 'content-type': 'application/json' },
+    })
+}
+
+function stubFetch(answer: () => Promise<Response>): void {
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (input: RequestInfo | URL, init: RequestInit = {}) => {
+      sent.push({ url: String(input instanceof Request ? input.url : input), init })
+      return answer()
+    }),
+  )
+}
+
+function signIn(token = 'tok-secret-123'): void {
+  localStorage.setItem('is_login', 'true')
+  localStorage.setItem('auth_token', token)
+  localStorage.setItem('username', 'Sara')
+  localStorage.setItem('user', JSON.stringify({ id: 1, avatar: '', email: 'a@b.c', name: 'Sara' }))
+}
+
+beforeEach(() => {
+  sent = []
+  vi.mocked(showToast).mockClear()
+})
+afterEach(() => vi.unstubAllGlobals())
+
+describe('ApiClient requests', () => {
+  it('sends the four headers on a first request before any login', async () => {
+    stubFetch(reply(200, { status_code: 200 }))
+    await ApiClient.get('/index')
+    const headers = new Headers(sent[0]!.init.headers)
+    expect(headers.get('Authorization')).toBe('Bearer null')
+    expect(headers.get('OperatingSystem')).toBe('unknown')
+    expect(headers.get('AppVersion')).toBe('1.0.26')
+    expect(headers.get('AppKavoroBrox')).toBe('true')
+  })
+
+  it('reads the token anew for every request', async () => {
+    stubFetch(reply(200, { status_code: 200 }))
+    await ApiClient.get('/index')
+    signIn('fresh-token')
+    await ApiClient.get('/index')
+    expect(new Headers(sent[1]!.init.headers).get('Authorization')).toBe('Bearer fresh-token')
+  })
+
+  it.each(['user/request/subtitle/like', '/user/request/subtitle/like', '//user/request/subtitle/like'])(
+    'joins %s under the base address',
+    async (path) => {
+      stubFetch(reply(200, { status_code: 200 }))
+      await ApiClient.post(path, { id: 3 })
+      expect(sent[0]!.url).toBe('/api/user/request/subtitle/like')
+      expect(sent[0]!.init.method).toBe('POST')
+      expect(sent[0]!.init.body).toBe('{"id":3}')
+    },
+  )
+
+  it('sends query values with GET', async () => {
+    stubFetch(reply(200, { status_code: 200 }))
+    await ApiClient.get('/anime/type/all', { page: 2, sort: 'score' })
+    expect(sent[0]!.url).toBe('/api/anime/type/all?page=2&sort=score')
+  })
+
+  it('fails on a body that is not JSON', async () => {
+    stubFetch(reply(200, '{"status_code": 200, "item": '))
+    await expect(ApiClient.get('/index')).rejects.toThrow()
+  })
+})
+
+describe('401 handling', () => {
+  it.each([
+    ['with a message', { status_code: 401, message: 'نشست شما تمام شد' }, 'نشست شما تمام شد'],
+    ['without a message', { status_code: 401 }, 'با موفقیت از حساب کاربری خود خارج شدید'],
+  ])('ends the session %s and opens the login tab', async (_case, body, toast) => {
+    signIn()
+    const push = vi.spyOn(router, 'push').mockResolvedValue(undefined)
+    stubFetch(reply(401, body))
+    const callerSawFailure = vi.fn()
+    await ApiClient.get('/user').catch(callerSawFailure)
+    expect(callerSawFailure).toHaveBeenCalledOnce()
+    expect(showToast).toHaveBeenCalledWith(toast)
+    expect(push).toHaveBeenCalledWith('/tab/login')
+    expect(localStorage.getItem('is_login')).toBeNull()
+    expect(localStorage.getItem('auth_token')).toBeNull()
+    expect(localStorage.getItem('user')).toBeNull()
+    expect(localStorage.getItem('username')).toBe('Sara')
+  })
+
+  it('removes the token from protected storage too', async () => {
+    const secure = memorySecureStore({ auth_token: 'kept-safe' })
+    setSecureStore(secure)
+    signIn()
+    localStorage.removeItem('auth_token')
+    vi.spyOn(router, 'push').mockResolvedValue(undefined)
+    stubFetch(reply(401, {}))
+    await ApiClient.get('/user').catch(() => {})
+    expect(secure.data.has('auth_token')).toBe(false)
+  })
+
+  it.each([
+    ['no reply at all', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a server error', reply(500, { status_code: 500 })],
+  ])('keeps the session on %s', async (_case, answer) => {
+    signIn()
+    const push = vi.spyOn(router, 'push').mockResolvedValue(undefined)
+    stubFetch(answer)
+    await expect(ApiClient.get('/index')).rejects.toBeTruthy()
+    expect(localStorage.getItem('is_login')).toBe('true')
+    expect(push).not.toHaveBeenCalled()
+  })
+})
+
+describe('diagnostic log', () => {
+  it('never holds the token or the headers', async () => {
+    signIn('tok-secret-123')
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.spyOn(router, 'push').mockResolvedValue(undefined)
+    for (const answer of [reply(500, { message: 'x' }), reply(401, {}), () => Promise.reject(new TypeError('offline'))]) {
+      signIn('tok-secret-123')
+      stubFetch(answer)
+      await ApiClient.get('/index').catch(() => {})
+    }
+    const text = logged.mock.calls.flat().map(String).join('\n')
+    expect(logged).toHaveBeenCalled()
+    expect(text).not.toContain('tok-secret-123')
+    expect(text).not.toMatch(/authorization|AppKavoroBrox/i)
+  })
+})
