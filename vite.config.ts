@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { ionicSplit } from './build/ionic-split'
 
 // Ionic's core package declares no sideEffects, so every ion-* component would land in
 // the first chunk; its component modules only define custom elements when imported.
@@ -8,6 +9,7 @@ const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$
 
 export default defineConfig({
   plugins: [
+    ionicSplit(),
     vue({
       template: {
         compilerOptions: { isCustomElement: (tag) => tag === 'swiper-container' || tag === 'swiper-slide' },

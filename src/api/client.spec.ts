@@ -134,7 +134,11 @@ describe('diagnostic log', () => {
     signIn('tok-secret-123')
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     vi.spyOn(router, 'push').mockResolvedValue(undefined)
-    for (const answer of [reply(500, { message: 'x' }), reply(401, {}), () => Promise.reject(new TypeError('offline'))]) {
+    for (const answer of [
+      reply(500, { message: 'x' }),
+      reply(401, {}),
+      () => Promise.reject(new TypeError('offline')),
+    ]) {
       signIn('tok-secret-123')
       stubFetch(answer)
       await ApiClient.get('/index').catch(() => {})

@@ -18,7 +18,10 @@ describe('apiPath', () => {
   })
 
   it('stays on its endpoint once resolved against the base', () => {
-    const url = new URL('api/' + apiPath`blog/single/${'../../notification/read-all'}`, 'https://example.org/')
+    const url = new URL(
+      'api/' + apiPath`blog/single/${'../../notification/read-all'}`,
+      'https://example.org/',
+    )
     expect(url.pathname).toBe('/api/blog/single/..%2F..%2Fnotification%2Fread-all')
   })
 })

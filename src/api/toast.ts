@@ -1,10 +1,11 @@
-import { toastController } from '@ionic/vue'
 import { diagnosticLog } from './log'
 
 export const DEFAULT_ERROR_TEXT = 'هنگام دریافت اطلاعات مشکلی رخ داد'
 
 /** Shows a toast; ready once it is presented, not when it goes. */
 export async function showToast(text: string, duration = 2000): Promise<void> {
+  // The toast component loads with the first toast, not with the first screen.
+  const { toastController } = await import('./toast-controller')
   const toast = await toastController.create({ message: text, duration, cssClass: 'kv-toast' })
   await toast.present()
 }

@@ -25,7 +25,11 @@ describe('useRequest', () => {
     expect(result !== undefined).toBe(accepted)
   })
 
-  it.each([['a string', 'oops'], ['null', null], ['a list', [1]]])('treats %s as a refusal', async (_c, body) => {
+  it.each([
+    ['a string', 'oops'],
+    ['null', null],
+    ['a list', [1]],
+  ])('treats %s as a refusal', async (_c, body) => {
     const { run } = useRequest()
     expect(await run(async () => body as unknown as Reply)).toBeUndefined()
   })
@@ -33,8 +37,14 @@ describe('useRequest', () => {
   it('needs a list for hasItemList', async () => {
     const { run } = useRequest()
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    expect(await run(async (): Promise<Reply> => ({ status_code: 200, items: {} as never }), { accept: hasItemList })).toBeUndefined()
-    expect(await run(async (): Promise<Reply> => ({ status_code: 200, items: [1] }), { accept: hasItemList })).toBeDefined()
+    expect(
+      await run(async (): Promise<Reply> => ({ status_code: 200, items: {} as never }), {
+        accept: hasItemList,
+      }),
+    ).toBeUndefined()
+    expect(
+      await run(async (): Promise<Reply> => ({ status_code: 200, items: [1] }), { accept: hasItemList }),
+    ).toBeDefined()
   })
 
   it('shows a refusal message only when asked', async () => {

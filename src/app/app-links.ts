@@ -1,4 +1,3 @@
-import { handleGoogleLoginReturn } from '@/account/google-login'
 import { diagnosticLog } from '@/api/log'
 
 /** Routes an app address by its query value `type`; anything else is ignored. */
@@ -10,5 +9,8 @@ export function handleAppLink(address: string): void {
     diagnosticLog.warn('ignored an unreadable app link')
     return
   }
-  if (url.searchParams.get('type') === 'google-login') void handleGoogleLoginReturn(url)
+  // The sign-in return is rare; its code loads only when one arrives.
+  if (url.searchParams.get('type') === 'google-login') {
+    void import('@/account/google-login').then(({ handleGoogleLoginReturn }) => handleGoogleLoginReturn(url))
+  }
 }

@@ -1,18 +1,10 @@
 // The app's own icon set: inner SVG markup on a 24×24 grid, drawn for Kavoro.
 // Filled shapes take the current text colour; the gold gradients "0-a" and "0-b"
 // of the root frame are there for icons that want them.
-
-const solid = (d: string) => `<path fill-rule="evenodd" d="${d}"/>`
-const line = (d: string) =>
-  `<path d="${d}" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`
+import { coreIcons, line, solid } from './icons-core'
 
 export const icons = {
-  home: solid('M3 10.6 12 3l9 7.6V20a1.5 1.5 0 0 1-1.5 1.5H15v-6.5H9v6.5H4.5A1.5 1.5 0 0 1 3 20z'),
-  bookmark: solid('M6.5 2h11A1.5 1.5 0 0 1 19 3.5V22l-7-4.6L5 22V3.5A1.5 1.5 0 0 1 6.5 2z'),
-  setting: solid(
-    'M19.61 10.3 21.87 10.41v3.18l-2.26.11-1.02 2.48 1.52 1.67-2.26 2.26-1.67-1.52-2.48 1.02-.11 2.26h-3.18l-.11-2.26-2.48-1.02-1.67 1.52-2.26-2.26 1.52-1.67-1.02-2.48-2.26-.11v-3.18l2.26-.11 1.02-2.48-1.52-1.67 2.26-2.26 1.67 1.52 2.48-1.02.11-2.26h3.18l.11 2.26 2.48 1.02 1.67-1.52 2.26 2.26-1.52 1.67zM15.2 12a3.2 3.2 0 1 0-6.4 0 3.2 3.2 0 1 0 6.4 0z',
-  ),
-  profile: solid('M12 11.5a4.75 4.75 0 1 0 0-9.5 4.75 4.75 0 0 0 0 9.5zM3 21.5a9 8 0 0 1 18 0z'),
+  ...coreIcons,
   telegram: solid(
     'M21.4 3.3 2.9 10.5c-1 .4-1 1.7 0 2l4.6 1.5 1.8 5.5c.3.9 1.4 1.1 2 .4l2.6-2.6 4.8 3.5c.8.6 1.9.1 2.1-.8L23 4.9c.2-1.1-.8-2-1.6-1.6zM9.7 14.3l8.1-7.3-6.5 8.4-.3 3z',
   ),
@@ -28,8 +20,6 @@ export const icons = {
   edit: solid(
     'M4 16.6 15.3 5.3l3.4 3.4L7.4 20H4zM16.7 3.9l1.4-1.4a1.2 1.2 0 0 1 1.7 0l1.7 1.7a1.2 1.2 0 0 1 0 1.7l-1.4 1.4z',
   ),
-  menu: line('M4 6h16M4 12h16M4 18h16'),
-  back: line('M9 5l7 7-7 7'),
   forward: line('M15 5l-7 7 7 7'),
   close: line('M6 6l12 12M18 6 6 18'),
   search: line('M10.5 17a6.5 6.5 0 1 0 0-13 6.5 6.5 0 0 0 0 13zM20 20l-4.8-4.8'),
@@ -46,10 +36,45 @@ export const icons = {
   moon: solid('M20.5 14.5A8.5 8.5 0 0 1 9.5 3.5a8.5 8.5 0 1 0 11 11z'),
   calendar: line('M4 6h16v14H4zM4 10h16M8 3v4M16 3v4'),
   filter: line('M4 5h16l-6 8v6l-4-2v-4z'),
+  check: line('M5 12.5 9.5 17 19 7'),
   chevronDown: line('M6 9l6 6 6-6'),
+  rules: line('M6 3h9l4 4v14H6zM14 3v5h5M9 12h7M9 16h7'),
+  tag: line('M3 12V3h9l9 9-9 9zM7.5 7.5h.01'),
+  studio: line('M4 21V5l8-2v18M12 9h8v12M8 8h.01M8 12h.01M8 16h.01M16 13h.01M16 17h.01M2 21h20'),
+  users: line(
+    'M9 11a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM2 21a7 7 0 0 1 14 0M16 3.5a4 4 0 0 1 0 7.5M18 14a6 6 0 0 1 4 7',
+  ),
+  book: line('M4 4h6a2 2 0 0 1 2 2v14a2 2 0 0 0-2-2H4zM20 4h-6a2 2 0 0 0-2 2v14a2 2 0 0 1 2-2h6z'),
+  trophy: line('M8 4h8v5a4 4 0 0 1-8 0zM8 6H4a3 3 0 0 0 4 4M16 6h4a3 3 0 0 1-4 4M12 13v4M8 21h8M9 17h6v4'),
+  grid: line('M4 4h7v7H4zM13 4h7v7h-7zM4 13h7v7H4zM13 13h7v7h-7z'),
+  signal: line(
+    'M12 12h.01M8.5 8.5a5 5 0 0 0 0 7M15.5 8.5a5 5 0 0 1 0 7M5.6 5.6a9 9 0 0 0 0 12.8M18.4 5.6a9 9 0 0 1 0 12.8',
+  ),
+  news: line('M4 4h13v16H6a2 2 0 0 1-2-2zM17 8h3v10a2 2 0 0 1-2 2M8 8h5M8 12h5M8 16h3'),
+  list: line('M9 6h11M9 12h11M9 18h11M4.5 6h.01M4.5 12h.01M4.5 18h.01'),
+  film: line('M4 4h16v16H4zM8 4v16M16 4v16M4 8h4M4 12h4M4 16h4M16 8h4M16 12h4M16 16h4'),
   more: solid(
     'M5 10a2 2 0 1 1 0 4 2 2 0 0 1 0-4zm7 0a2 2 0 1 1 0 4 2 2 0 0 1 0-4zm7 0a2 2 0 1 1 0 4 2 2 0 0 1 0-4z',
   ),
+  // A boxed archive: lists whose files come packed.
+  archive: solid('M3 4h18v4H3zm1 5h16v10.5A1.5 1.5 0 0 1 18.5 21h-13A1.5 1.5 0 0 1 4 19.5zm5 3v2h6v-2z'),
+  // Title page and list entry editor.
+  moreVertical: solid(
+    'M12 3a2 2 0 1 1 0 4 2 2 0 0 1 0-4zm0 7a2 2 0 1 1 0 4 2 2 0 0 1 0-4zm0 7a2 2 0 1 1 0 4 2 2 0 0 1 0-4z',
+  ),
+  heartPlus: solid(
+    'M11 20.2C7.6 17.9 2.5 13.8 2.5 9.3A4.6 4.6 0 0 1 11 6.7a4.6 4.6 0 0 1 8.4 1.8A6 6 0 0 0 11 17zM18 12h1.6v3.4H23V17h-3.4v3.4H18V17h-3.4v-1.6H18z',
+  ),
+  save: solid(
+    'M4 3h12.6L21 7.4V19.5a1.5 1.5 0 0 1-1.5 1.5h-15A1.5 1.5 0 0 1 3 19.5v-15A1.5 1.5 0 0 1 4.5 3zM7 5v4h8V5zm5 8.5a2.8 2.8 0 1 0 0 5.6 2.8 2.8 0 0 0 0-5.6z',
+  ),
+  bin: solid(
+    'M9 2h6l1 2h4v2H4V4h4zM5.5 7.5h13l-1 12.6A2 2 0 0 1 15.5 22h-7a2 2 0 0 1-2-1.9zM9 10v9h1.6v-9zm4.4 0v9H15v-9z',
+  ),
+  plus: line('M12 5v14M5 12h14'),
+  minus: line('M5 12h14'),
+  chevronUp: line('M6 15l6-6 6 6'),
+  google: line('M18.7 7.5A8 8 0 1 0 20 12h-7.5'),
 } as const satisfies Record<string, string>
 
 export type IconName = keyof typeof icons

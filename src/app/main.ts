@@ -5,6 +5,7 @@ import AppRoot from './AppRoot.vue'
 import { router } from './router'
 import { registerGlobalComponents } from './register-global'
 import { useDeviceStore } from './device-store'
+import { DarkMode } from '@/shell/dark-mode'
 import './styles'
 
 export async function start(): Promise<void> {
@@ -13,6 +14,8 @@ export async function start(): Promise<void> {
   app.use(IonicVue, { loadingSpinner: 'lines', mode: 'md' })
   app.use(createPinia())
   registerGlobalComponents(app)
+  // The stored theme applies before the first screen draws; the menu, which loads later, applies it too.
+  new DarkMode()
   await router.isReady()
   const { platform } = await useDeviceStore().getInfo()
   // The desktop host's own pages are not ours to draw; only Android and the web mount.

@@ -1,4 +1,4 @@
-import type { App } from 'vue'
+import { defineAsyncComponent, type App } from 'vue'
 import BottomTabsPage from './BottomTabsPage.vue'
 import PageContent from './PageContent.vue'
 import ZtIcon from './ZtIcon.vue'
@@ -13,4 +13,38 @@ export function registerGlobalComponents(app: App): void {
   app.component('ZtIcon', ZtIcon)
   // Every page body in the app is PageContent, under the control kit's own name.
   app.component('IonContent', PageContent)
+  // Shared widgets, loaded with the first screen that draws one.
+  app.component(
+    'PageLoading',
+    defineAsyncComponent(() => import('@/widgets/PageLoading.vue')),
+  )
+  app.component(
+    'ErrorMessage',
+    defineAsyncComponent(() => import('@/widgets/ErrorMessage.vue')),
+  )
+  app.component(
+    'PaginateDropdown',
+    defineAsyncComponent(() => import('@/widgets/PaginateDropdown.vue')),
+  )
+  app.component(
+    'TranslateText',
+    defineAsyncComponent(() => import('@/widgets/TranslateText.vue')),
+  )
+  app.component(
+    'PageFilters',
+    defineAsyncComponent(() => import('@/anime/PageFilters.vue')),
+  )
+  // The item cards appear in every list; each arrives in its own small chunk.
+  app.component(
+    'AnimeLoop',
+    defineAsyncComponent(() => import('@/anime/AnimeLoop.vue')),
+  )
+  app.component(
+    'AnimeLoopF',
+    defineAsyncComponent(() => import('@/anime/AnimeLoopF.vue')),
+  )
+  app.component(
+    'MangaLoop',
+    defineAsyncComponent(() => import('@/anime/MangaLoop.vue')),
+  )
 }

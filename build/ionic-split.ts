@@ -1,0 +1,80 @@
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import type { Plugin } from 'vite'
+
+/**
+ * Keeps each Ionic component in the chunks of the screens that draw it.
+ *
+ * @ionic/vue is one module that wraps every component, so once the first screen imports
+ * it, every wrapper any screen uses (and the component code behind it) lands in the
+ * first chunk. Component imports are therefore redirected to a private copy of that
+ * module per component, which the bundler then shakes down to the one wrapper. Overlay controllers are split the same way; the list of Vue
+ * components that modals and popovers teleport into the root frame is made one list for
+ * all copies. Hooks and the plugin keep coming from the shared module.
+ */
+const PREFIX = 'virtual:ionic-vue/'
+const RESOLVED = '\0ionic-vue:'
+const IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/vue['"];?/g
+const KIT_NAME = /^(?:Ion(?!ic)[A-Z]\w*|(?!menu)[a-z]+Controller)$/
+const USER_COMPONENTS = 'const userComponents = shallowRef([]);'
+const SHARED_USER_COMPONENTS = 'const userComponents = (globalThis.__kvIonUserComponents ??= shallowRef([]));'
+
+// Every copy takes the wrapper factory from one shared copy, so it is not repeated per component.
+const RUNTIME = '__runtime'
+const FACTORY = 'const defineContainer = ('
+
+function componentCopy(code: string, name: string): string {
+  if (!code.includes(FACTORY)) throw new Error('ionic-split: @ionic/vue changed; review the plugin')
+  if (name === RUNTIME) return code + '\nexport { defineContainer };\n'
+  return (
+    `import { defineContainer } from '${PREFIX}${RUNTIME}';\n` +
+    code.replace(FACTORY, 'const unusedDefineContainer = (')
+  )
+}
+
+function shareUserComponents(code: string): string {
+  if (!code.includes(USER_COMPONENTS)) throw new Error('ionic-split: @ionic/vue changed; review the plugin')
+  return code.replace(USER_COMPONENTS, SHARED_USER_COMPONENTS)
+}
+
+export function ionicSplit(): Plugin {
+  const require = createRequire(import.meta.url)
+  const indexPath = require.resolve('@ionic/vue')
+  let source: string | undefined
+  return {
+    name: 'kavoro:ionic-split',
+    apply: 'build',
+    enforce: 'post',
+    resolveId(id) {
+      return id.startsWith(PREFIX) ? RESOLVED + id.slice(PREFIX.length) : undefined
+    },
+    load(id) {
+      if (!id.startsWith(RESOLVED)) return undefined
+      source ??= shareUserComponents(readFileSync(indexPath, 'utf8'))
+      return { code: componentCopy(source, id.slice(RESOLVED.length)), moduleSideEffects: false }
+    },
+    transform(code, id) {
+      const file = id.split('?')[0]!
+      if (file === indexPath) return { code: shareUserComponents(code), map: null }
+      if (!/\/src\//.test(file) || !/\.(vue|ts)$/.test(file)) return undefined
+      if (!code.includes('@ionic/vue')) return undefined
+      const rewritten = code.replace(IMPORT, (_all, names: string) => {
+        const shared: string[] = []
+        const split: string[] = []
+        for (const spec of names
+          .split(',')
+          .map((s) => s.trim())
+          .filter(Boolean)) {
+          const imported = spec.replace(/^type\s+/, '').split(/\s+as\s+/)[0]!
+          if (spec.startsWith('type ')) continue
+          if (KIT_NAME.test(imported)) split.push(`import { ${spec} } from '${PREFIX}${imported}';`)
+          else shared.push(spec)
+        }
+        return [...split, shared.length ? `import { ${shared.join(', ')} } from '@ionic/vue';` : ''].join(
+          '\n',
+        )
+      })
+      return rewritten === code ? undefined : { code: rewritten, map: null }
+    },
+  }
+}

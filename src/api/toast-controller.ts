@@ -1,0 +1,3 @@
+import { toastController } from '@ionic/vue'
+
+export { toastController }
