@@ -19,7 +19,9 @@ describe('sanitizeHtml', () => {
   })
 
   it('keeps ordinary formatting, pictures and links, which open outside', () => {
-    const host = render('<p dir="auto"><b>قسمت</b> <a href="https://example.org/x">لینک</a><img src="/img/a.png" alt="a"></p>')
+    const host = render(
+      '<p dir="auto"><b>قسمت</b> <a href="https://example.org/x">لینک</a><img src="/img/a.png" alt="a"></p>',
+    )
     expect(host.querySelector('b')?.textContent).toBe('قسمت')
     const link = host.querySelector('a')!
     expect(link.getAttribute('href')).toBe('https://example.org/x')
@@ -33,6 +35,8 @@ describe('sanitizeHtml', () => {
   })
 
   it('leaves template syntax as text', () => {
-    expect(render('{{constructor.constructor("x")()}}').textContent).toBe('{{constructor.constructor("x")()}}')
+    expect(render('{{constructor.constructor("x")()}}').textContent).toBe(
+      '{{constructor.constructor("x")()}}',
+    )
   })
 })

@@ -34,3 +34,19 @@ export function whenVisible(
     return () => {}
   }
 }
+
+/**
+ * Puts `text` in place of the text area's selection (or at the caret), focuses it and
+ * leaves the caret right after the inserted text. Returns the new value for the caller to store.
+ */
+export function insertAtCaret(textarea: HTMLTextAreaElement | HTMLInputElement, text: string): string {
+  const value = textarea.value
+  const start = textarea.selectionStart ?? value.length
+  const end = textarea.selectionEnd ?? start
+  const next = value.slice(0, start) + text + value.slice(end)
+  textarea.value = next
+  textarea.focus()
+  const caret = start + text.length
+  textarea.setSelectionRange(caret, caret)
+  return next
+}

@@ -1,0 +1,30 @@
+import type { Area } from '../context'
+
+// Canned machine translations. The key is the plain text of the markup the app sends.
+const TRANSLATIONS: Record<string, string> = {
+  'A young hero sets out on a long journey to save his village.':
+    '<p>قهرمانی جوان برای نجات روستایش سفری طولانی را آغاز می کند.</p>',
+  'Two friends open a small bakery in a quiet town.':
+    '<p>دو دوست یک نانوایی کوچک در شهری آرام باز می کنند.</p>',
+  'The last train leaves at midnight.': '<p>آخرین قطار نیمه شب حرکت می کند.</p>',
+  // The markup a hostile service could send; the app must show it without running it.
+  'Markup test':
+    '<p>ترجمه <b>آزمایشی</b><img src="x" onerror="window.__xss=1"><script>window.__xss=2</script></p>',
+}
+
+const GENERIC = '<p>این ترجمه ماشینی نمونه سرویس آزمایشی است.</p>'
+
+export function plainText(markup: string): string {
+  return markup
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim()
+}
+
+/** Machine translation of a text; the reply is a bare `{ text }`, without the envelope. */
+export const widgetsArea: Area = (api) => {
+  api.get('/translate-google', (c) => {
+    const text = plainText(c.req.query('text') ?? '')
+    return c.json({ text: TRANSLATIONS[text] ?? GENERIC })
+  })
+}

@@ -1,0 +1,72 @@
+/** What a countdown tick reports: milliseconds left and the zero-padded parts. */
+export interface CountdownValues {
+  total: number
+  days: string
+  hours: string
+  minutes: string
+  seconds: string
+}
+
+export type CountdownCallback = (values: CountdownValues, finished: boolean) => void
+
+export interface Countdown {
+  stop(): void
+  start(): void
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** Milliseconds since the epoch for a date text, NaN when it cannot be read. */
+export function parseTarget(target: string | null | undefined): number {
+  if (!target) return Number.NaN
+  const time = new Date(target).getTime()
+  if (!Number.isNaN(time)) return time
+  // "2025-01-01 20:30:00" reads on some engines only with a T between date and time.
+  if (/^\d{4}-\d{2}-\d{2} \d/.test(target)) return new Date(target.replace(' ', 'T')).getTime()
+  return Number.NaN
+}
+
+/** The countdown's values towards `target` at `now`; finished when unreadable or passed. */
+export function countdownValues(target: number, now: number): { values: CountdownValues; finished: boolean } {
+  const total = target - now
+  if (Number.isNaN(total) || total <= 0) {
+    return { values: { total, days: '00', hours: '00', minutes: '00', seconds: '00' }, finished: true }
+  }
+  return {
+    values: {
+      total,
+      days: pad(Math.floor(total / 86_400_000)),
+      hours: pad(Math.floor(total / 3_600_000) % 24),
+      minutes: pad(Math.floor(total / 60_000) % 60),
+      seconds: pad(Math.floor(total / 1000) % 60),
+    },
+    finished: false,
+  }
+}
+
+/** Ticks at once and then every second until the target passes or `stop` is called. */
+export function startCountdown(target: string, callback: CountdownCallback): Countdown {
+  let timer: ReturnType<typeof setInterval> | undefined
+  let targetTime = Number.NaN
+
+  function stop(): void {
+    if (timer !== undefined) clearInterval(timer)
+    timer = undefined
+  }
+
+  function tick(): void {
+    const { values, finished } = countdownValues(targetTime, Date.now())
+    if (finished) stop()
+    callback(values, finished)
+  }
+
+  function start(): void {
+    targetTime = parseTarget(target)
+    stop()
+    timer = setInterval(tick, 1000)
+    tick()
+  }
+
+  start()
+  return { stop, start }
+}
