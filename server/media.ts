@@ -1,5 +1,7 @@
 import { Hono } from 'hono'
 import { catalogue } from './fixtures/anime'
+import { mangaCatalogue } from './fixtures/manga'
+import { SAMPLE_VIDEO, videoResponse } from './video'
 
 // Covers and avatars drawn on the fly, so the demo needs no outside pictures.
 
@@ -66,4 +68,22 @@ media.get('/cover/:file', (c) => {
   return svg(coverSvg(id || 0, anime?.title ?? 'Kavoro'))
 })
 
+// Manga covers share the drawing with an offset palette; blog pictures are wide banners.
+media.get('/manga-cover/:file', (c) => {
+  const id = Number.parseInt(c.req.param('file'), 10)
+  const manga = mangaCatalogue.find((m) => m.id === id)
+  return svg(coverSvg((id || 0) + 3, manga?.title ?? 'Kavoro'))
+})
+
+media.get('/blog/:file', (c) => {
+  const id = Number.parseInt(c.req.param('file'), 10) || 0
+  const [dark, light] = PALETTES[(id * 5) % PALETTES.length]!
+  return svg(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 225" width="400" height="225">
+<defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${dark}"/><stop offset="1" stop-color="${light}"/></linearGradient></defs>
+<rect width="400" height="225" fill="url(#b)"/><circle cx="${80 + ((id * 61) % 240)}" cy="110" r="70" fill="#fff" opacity=".15"/>
+<path d="M0 170 Q200 ${120 + (id % 4) * 15} 400 160 V225 H0Z" fill="#000" opacity=".25"/></svg>`)
+})
+
 media.get('/avatar/:file', (c) => svg(avatarSvg(Number.parseInt(c.req.param('file'), 10) || 0)))
+
+media.get('/video/sample.mp4', (c) => videoResponse(SAMPLE_VIDEO, c.req.header('range')))

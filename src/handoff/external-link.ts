@@ -1,24 +1,34 @@
 import { diagnosticLog } from '@/api/log'
+import { showNotice } from '@/app/dialogs'
+import { getOperatingSystem } from '@/app/device-store'
+import { hostBridge } from '@/platform/host-bridge'
+import { isAllowedExternal, refuseAddress } from './addresses'
+import { launchInPackages, viewLink } from './android'
+import { MISSING_PROGRAM, PACKAGES, TEXTS } from './choices'
 
-const ALLOWED_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:'])
+export { isAllowedExternal }
 
-/** True for the only addresses the app ever hands outside: web, mail and phone. */
-export function isAllowedExternal(link: string): boolean {
-  try {
-    return ALLOWED_SCHEMES.has(new URL(link).protocol)
-  } catch {
-    return false
-  }
+/** Tells the user which program the desktop host could not start. */
+export function missingProgram(sentence: string): () => void {
+  return () => void showNotice(TEXTS.prerequisite, sentence)
 }
 
 /**
- * Opens an address outside the app. Callers pass addresses from the service (push
- * messages, notifications, blog links), so any scheme but the four above is refused.
+ * Opens an address outside the app, by operating system. Callers pass addresses from the
+ * service (push messages, notifications, blog links), so any scheme but web, mail and
+ * phone is refused.
  */
 export async function openExternalLink(link: string): Promise<void> {
-  if (!isAllowedExternal(link)) {
-    diagnosticLog.warn(`refused to open an address with a disallowed scheme`)
-    return
+  if (!isAllowedExternal(link)) return refuseAddress('openExternalLink', link)
+  const os = await getOperatingSystem()
+  if (os === 'unknown') {
+    window.open(link, '_blank', 'noopener')
+  } else if (os === 'android') {
+    viewLink(link, () => launchInPackages(link, PACKAGES.browsers))
+  } else if (os === 'windows' || os === 'linux') {
+    const host = hostBridge()
+    if (!host) return diagnosticLog.warn('openExternalLink: the desktop host bridge is missing')
+    if (os === 'windows') host.openExternal(link)
+    else host.openExternalLinux(link, missingProgram(MISSING_PROGRAM.browser))
   }
-  window.open(link, '_blank', 'noopener')
 }

@@ -26,3 +26,45 @@ declare global {
 export function hostBridge(): HostBridge | undefined {
   return typeof window === 'undefined' ? undefined : window.kavoroHost
 }
+
+export type HostOperation = Exclude<keyof HostBridge, 'operatingSystem'>
+
+export interface HostCall {
+  op: HostOperation
+  args: unknown[]
+}
+
+export interface FakeHostBridge extends HostBridge {
+  calls: HostCall[]
+}
+
+/** A bridge double that records its calls; the operations in `failing` call back with a failure. */
+export function fakeHostBridge(
+  operatingSystem: 'windows' | 'linux',
+  failing: readonly HostOperation[] = [],
+): FakeHostBridge {
+  const calls: HostCall[] = []
+  const record =
+    (op: HostOperation) =>
+    (...args: unknown[]) => {
+      calls.push({ op, args: args.filter((a) => typeof a !== 'function') })
+      const onFailure = args.find((a): a is HostFailure => typeof a === 'function')
+      if (failing.includes(op)) onFailure?.(new Error(`${op} failed`))
+    }
+  return {
+    operatingSystem,
+    calls,
+    openExternal: record('openExternal'),
+    openExternalLinux: record('openExternalLinux'),
+    openIDM: record('openIDM'),
+    openFDNLinux: record('openFDNLinux'),
+    openPotPlayer: record('openPotPlayer'),
+    shell: record('shell'),
+  }
+}
+
+/** Puts a bridge (or none) on the window, as the desktop host would; tests only. */
+export function installHostBridge(bridge: HostBridge | undefined): void {
+  if (bridge) window.kavoroHost = bridge
+  else delete window.kavoroHost
+}

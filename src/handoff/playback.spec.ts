@@ -1,0 +1,76 @@
+import { describe, expect, it, vi } from 'vitest'
+import { playerSource, queryText, startPlayback, stopPlayback } from './playback'
+
+describe('playerSource', () => {
+  it.each([
+    ['https://cdn.example/ep 1.mp4', 'https://cdn.example/ep 1.mp4'],
+    ['http://cdn.example/ep1.mp4', 'http://cdn.example/ep1.mp4'],
+    ['/media/video/sample.mp4', '/media/video/sample.mp4'],
+    ['javascript:alert(1)', ''],
+    ['data:video/mp4;base64,AAAA', ''],
+    ['blob:http://localhost:3000/1234', ''],
+    ['file:///etc/passwd', ''],
+    ['//evil.example/video.mp4', ''],
+    ['mailto:a@b.c', ''],
+    ['', ''],
+  ])('%s plays as %s', (link, expected) => {
+    expect(playerSource(link)).toBe(expected)
+  })
+})
+
+describe('queryText', () => {
+  it.each([
+    ['قسمت 1  ویژه', 'قسمت 1  ویژه'],
+    [['first', 'second'], 'first'],
+    [null, ''],
+    [undefined, ''],
+  ])('%s reads as %s', (value, expected) => {
+    expect(queryText(value)).toBe(expected)
+  })
+})
+
+function fakeVideo(...refusals: (string | undefined)[]) {
+  const video = document.createElement('video')
+  const play = vi.fn(async () => {
+    const name = refusals.shift()
+    if (name) throw new DOMException('refused', name)
+  })
+  Object.defineProperty(video, 'play', { value: play })
+  return { video, play }
+}
+
+describe('startPlayback', () => {
+  it('plays with sound when allowed', async () => {
+    const { video, play } = fakeVideo()
+    await startPlayback(video)
+    expect(play).toHaveBeenCalledOnce()
+    expect(video.muted).toBe(false)
+  })
+
+  it('retries once muted when autoplay with sound is refused, then gives up quietly', async () => {
+    const { video, play } = fakeVideo('NotAllowedError', 'NotAllowedError')
+    await expect(startPlayback(video)).resolves.toBeUndefined()
+    expect(play).toHaveBeenCalledTimes(2)
+    expect(video.muted).toBe(true)
+  })
+
+  it('does not retry when the video itself cannot play', async () => {
+    const { video, play } = fakeVideo('NotSupportedError')
+    await startPlayback(video)
+    expect(play).toHaveBeenCalledOnce()
+    expect(video.muted).toBe(false)
+  })
+})
+
+describe('stopPlayback', () => {
+  it('pauses and clears the source', () => {
+    const video = document.createElement('video')
+    video.innerHTML = '<source src="/media/video/sample.mp4" type="video/mp4">'
+    const pause = vi.spyOn(video, 'pause').mockImplementation(() => {})
+    const load = vi.spyOn(video, 'load').mockImplementation(() => {})
+    stopPlayback(video)
+    expect(pause).toHaveBeenCalled()
+    expect(load).toHaveBeenCalled()
+    expect(video.querySelector('source')!.hasAttribute('src')).toBe(false)
+  })
+})

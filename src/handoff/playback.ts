@@ -1,0 +1,37 @@
+import type { LocationQueryValue } from 'vue-router'
+import { isPlayableAddress } from './addresses'
+
+type QueryValue = LocationQueryValue | LocationQueryValue[] | undefined
+
+/** One query value as text; a repeated value counts by its first occurrence. */
+export function queryText(value: QueryValue): string {
+  const first = Array.isArray(value) ? value[0] : value
+  return typeof first === 'string' ? first : ''
+}
+
+/** The video address the player may load, or '' for none. */
+export function playerSource(link: string): string {
+  return link !== '' && isPlayableAddress(link) ? link : ''
+}
+
+/**
+ * Asks for playback without a user gesture. A browser that refuses sound-on autoplay
+ * gets one muted try; a second refusal is left alone, the controls remain.
+ */
+export async function startPlayback(video: HTMLVideoElement): Promise<void> {
+  try {
+    await video.play()
+  } catch (e) {
+    if (!(e instanceof DOMException) || e.name !== 'NotAllowedError') return
+    video.muted = true
+    await video.play().catch(() => undefined)
+  }
+}
+
+/** Ends playback and lets go of the download. */
+export function stopPlayback(video: HTMLVideoElement): void {
+  video.pause()
+  for (const source of video.querySelectorAll('source')) source.removeAttribute('src')
+  video.removeAttribute('src')
+  video.load()
+}
