@@ -1,6 +1,36 @@
 import { catalogue, listItem } from '../fixtures/anime'
+import { BLOG_CATEGORIES, blogListItem, blogPosts } from '../fixtures/blog'
+import { mangaCatalogue, mangaListItem, mangaMenuGroups } from '../fixtures/manga'
 import { ok } from '../envelope'
 import type { Area } from '../context'
+
+// A few opening and ending songs of the seeded titles.
+const THEMES = [
+  {
+    type: 'OP',
+    title: 'Summer Orbit',
+    version: 1,
+    episodes: '1-12',
+    peoples: [{ id: 11, name: 'Aoi Mizuhara' }],
+  },
+  {
+    type: 'ED',
+    title: 'Lantern Sky Academy',
+    version: 2,
+    episodes: '13-24',
+    peoples: [
+      { id: 12, name: 'Ren Takagi' },
+      { id: 13, name: 'سارا محمدی' },
+    ],
+  },
+  {
+    type: 'OP',
+    title: 'Clockwork Foxes',
+    version: 1,
+    episodes: '1-25',
+    peoples: [{ id: 14, name: 'Kaito' }],
+  },
+].map((t) => ({ ...t, audio_url: '/media/video/sample.mp4' }))
 
 export const homeArea: Area = (api, { user }) => {
   api.get('/index', (c) => {
@@ -17,12 +47,12 @@ export const homeArea: Area = (api, { user }) => {
           .map(listItem),
         serial: byType('serial'),
         movie: byType('movie'),
-        manga: [],
+        manga: mangaCatalogue.slice(0, 10).map(mangaListItem),
         lastComment: [],
-        animeThemes: [],
-        blog: { items: [], cats: [] },
+        animeThemes: THEMES,
+        blog: { items: blogPosts.slice(0, 6).map(blogListItem), cats: BLOG_CATEGORIES },
         requestSubtitles: [],
-        menuManga: [],
+        menuManga: mangaMenuGroups,
         hasNotification: !!user(c),
         appCheck: { status: false, file: '' },
         popupMessage: '',

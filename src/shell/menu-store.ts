@@ -1,0 +1,32 @@
+import { defineStore } from 'pinia'
+
+export interface BlogCategory {
+  id: number
+  post_title: string
+}
+
+export interface MangaMenuElement {
+  value: string | number
+  label: string
+}
+
+export interface MangaMenuGroup {
+  type: string
+  label: string
+  items: MangaMenuElement[]
+}
+
+/** What the side menu shows beyond its fixed entries; filled by the home feed. */
+export const useMenuStore = defineStore('ZtMenu', {
+  state: () => ({
+    /** "panel_reader" shows the manga reader's panel; anything else the menu */
+    activeMenu: '' as string,
+    blogCats: [] as BlogCategory[],
+    mangaItems: [] as MangaMenuGroup[],
+  }),
+  actions: {
+    setBlogCats(list: BlogCategory[]) {
+      this.blogCats = list
+    },
+  },
+})
