@@ -51,7 +51,12 @@ describe('Session.login', () => {
     expect(callback).toHaveBeenCalledWith(true, expect.objectContaining({ status_code: 200 }))
     expect(localStorage.getItem('is_login')).toBe('true')
     expect(localStorage.getItem('auth_token')).toBe('tok-1')
-    expect(JSON.parse(localStorage.getItem('user')!)).toEqual({ id: 7, avatar: '/a.svg', email: 'sara@example.com', name: 'Sara' })
+    expect(JSON.parse(localStorage.getItem('user')!)).toEqual({
+      id: 7,
+      avatar: '/a.svg',
+      email: 'sara@example.com',
+      name: 'Sara',
+    })
     expect(LoginState().isLogin.value).toBe(true)
   })
 

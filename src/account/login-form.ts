@@ -1,0 +1,83 @@
+import { reactive, ref } from 'vue'
+import { useRouter } from 'vue-router'
+import { useCaptcha } from './captcha'
+import { googleLoginRunning } from './google-login'
+import { readGoogleLoginUrl, startGoogleLogin } from './google-login-start'
+import { withPleaseWait } from './please-wait'
+import { readRememberedLogin, rememberLogin } from './remembered-login'
+import { Session, type LoginOutcome } from './session'
+import { recordFailure, useFormErrors, useSignedOutScreen } from './sign-in-screen'
+
+export interface LoginFormState {
+  name: string
+  email: string
+  password: string
+  password_confirmation: string
+  captcha: string
+  captcha_key: string
+}
+
+/** The login tab's form, captcha, remembered login and the two ways to log in. */
+export function useLoginForm() {
+  const router = useRouter()
+  const form = reactive<LoginFormState>({
+    name: '',
+    email: '',
+    password: '',
+    password_confirmation: '',
+    captcha: '',
+    captcha_key: '',
+  })
+  const saveForm = ref(false)
+  const errors = useFormErrors()
+  const captcha = useCaptcha(form)
+  let submitting = false
+
+  async function fillRemembered(): Promise<void> {
+    const remembered = await readRememberedLogin()
+    if (!remembered) return
+    saveForm.value = true
+    form.email = remembered.email
+    form.password = remembered.password
+  }
+
+  useSignedOutScreen({
+    name: 'login',
+    leave: 'replace',
+    busy: () => submitting || googleLoginRunning.value,
+    onLoggedOut: () => {
+      void captcha.refresh()
+      void fillRemembered()
+    },
+  })
+
+  async function login(): Promise<void> {
+    if (submitting) return
+    submitting = true
+    try {
+      const [outcome, value] = await withPleaseWait(async () => {
+        await rememberLogin(saveForm.value, { email: form.email, password: form.password })
+        return new Promise<[LoginOutcome, unknown]>((resolve) => {
+          void Session.login({ ...form }, (outcome, value) => resolve([outcome, value]))
+        })
+      })
+      if (outcome === true) {
+        errors.clear()
+        await router.replace('/')
+      } else if (outcome === 'error') {
+        void captcha.refresh()
+        recordFailure(errors, value)
+      }
+      // A refusal ends here: the local checks have shown their own toast.
+    } finally {
+      submitting = false
+    }
+  }
+
+  async function loginWithGoogle(): Promise<void> {
+    const address = await readGoogleLoginUrl()
+    if (address) await startGoogleLogin(address)
+  }
+
+  return { form, saveForm, errors, captcha, login, loginWithGoogle }
+}
