@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest'
+import { cardWindow } from './card-window'
+
+const base = { columns: 2, rowHeight: 100, viewHeight: 300, overscan: 1 }
+
+describe('cardWindow', () => {
+  it.each([
+    // count, viewTop -> start, end, before, after
+    [10, 0, { start: 0, end: 8, before: 0, after: 100 }],
+    [500, 0, { start: 0, end: 8, before: 0, after: 246 * 100 }],
+    [500, 5000, { start: 98, end: 108, before: 4900, after: 196 * 100 }],
+    [500, -400, { start: 0, end: 0, before: 0, after: 250 * 100 }],
+    [7, 0, { start: 0, end: 7, before: 0, after: 0 }],
+    [0, 0, { start: 0, end: 0, before: 0, after: 0 }],
+  ])('%i entries seen from %i', (count, viewTop, expected) => {
+    expect(cardWindow({ ...base, count, viewTop })).toEqual(expected)
+  })
+
+  it('keeps the scroll length: spacers and rendered rows add up to every row', () => {
+    for (const viewTop of [0, 350, 9000, 24_000, 40_000]) {
+      const w = cardWindow({ ...base, count: 501, viewTop })
+      const renderedRows = Math.ceil((w.end - w.start) / 2)
+      expect(w.before + renderedRows * 100 + w.after).toBe(251 * 100)
+    }
+  })
+
+  it('renders a bounded number of cards however long the list', () => {
+    const sizes = [60, 500, 5000].map((count) => {
+      const w = cardWindow({ ...base, count, viewTop: count * 20 })
+      return w.end - w.start
+    })
+    expect(Math.max(...sizes)).toBeLessThanOrEqual(12)
+  })
+})

@@ -1,0 +1,75 @@
+import { ref, useTemplateRef, type Ref } from 'vue'
+import { ApiClient } from '@/api/client'
+import type { ResponseEnvelope } from '@/api/envelope'
+import { diagnosticLog } from '@/api/log'
+import { useRequest, type StatusTest } from '@/api/use-request'
+import { listQuery } from './filters'
+import type { FilterValues } from './list-types'
+import type { AnimeListItem } from './types'
+
+/** The page body's element: PageContent's root is the ion-content element. */
+type ContentRef = { $el?: { scrollToTop?: (ms: number) => Promise<void> } } | null
+
+export interface AnimeListOptions<R extends ResponseEnvelope> {
+  /** Request path of the screen, built with apiPath. */
+  path: () => string
+  status: StatusTest
+  /** The reply carries what the screen reads (a list, or a pick list). */
+  accept: (reply: R) => boolean
+  /** Reads the rest of an accepted reply; returning false means it was not a list. */
+  onReply?: (reply: R) => boolean | void
+  /** Failures are only logged (no toast). */
+  quietFailure?: boolean
+  /** Name of the PageContent template ref, for the scroll to the top. */
+  contentRef?: string
+}
+
+export interface AnimeList {
+  items: Ref<AnimeListItem[]>
+  totalPages: Ref<number>
+  page: Ref<number>
+  filters: Ref<FilterValues | null>
+  loading: Ref<boolean>
+  load(): Promise<void>
+  choosePage(page: number): void
+  applyFilters(values: FilterValues): void
+}
+
+/**
+ * A screen that shows one server page of titles at a time: sends `page` and, once the
+ * filter panel was applied, its values; scrolls the body to the top after each load.
+ */
+export function useAnimeList<R extends ResponseEnvelope>(options: AnimeListOptions<R>): AnimeList {
+  const content = useTemplateRef<ContentRef>(options.contentRef ?? 'content')
+  const { loading, run } = useRequest()
+  const items = ref<AnimeListItem[]>([])
+  const totalPages = ref(0)
+  const page = ref(1)
+  const filters = ref<FilterValues | null>(null)
+
+  async function load(): Promise<void> {
+    const reply = await run(() => ApiClient.get<R>(options.path(), listQuery(page.value, filters.value)), {
+      status: options.status,
+      accept: (r: R): r is R => options.accept(r),
+      onFailure: options.quietFailure ? (e) => diagnosticLog.error('list request', e) : undefined,
+    })
+    if (!reply) return
+    void content.value?.$el?.scrollToTop?.(500)
+    if (options.onReply?.(reply) === false) return
+    items.value = Array.isArray(reply.items) ? (reply.items as AnimeListItem[]) : []
+    totalPages.value = reply.paginator?.total_pages ?? 0
+  }
+
+  function choosePage(next: number): void {
+    page.value = next
+    void load()
+  }
+
+  function applyFilters(values: FilterValues): void {
+    filters.value = values
+    page.value = 1
+    void load()
+  }
+
+  return { items, totalPages, page, filters, loading, load, choosePage, applyFilters }
+}
