@@ -57,10 +57,14 @@ export class Demo {
   }
 }
 
+// Every test starts on a fresh demo service, whether or not it asks for `demo`.
 export const test = base.extend<{ demo: Demo }>({
-  demo: async ({ request, page }, use) => {
-    const demo = new Demo(request, page)
-    await demo.reset()
-    await use(demo)
-  },
+  demo: [
+    async ({ request, page }, use) => {
+      const demo = new Demo(request, page)
+      await demo.reset()
+      await use(demo)
+    },
+    { auto: true },
+  ],
 })

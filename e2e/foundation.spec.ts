@@ -42,11 +42,12 @@ test.describe('session', () => {
     await demo.fault({ path: '/*', status: 401, message: 'نشست شما به پایان رسید' })
     await page.goto('/anime/single/1')
     await expect(page).toHaveURL(/\/tab\/login$/)
-    await expect(page.locator('ion-toast').filter({ hasText: 'نشست شما به پایان رسید' }).first()).toBeAttached()
-    expect(await page.evaluate(() => [localStorage.getItem('is_login'), localStorage.getItem('username')])).toEqual([
-      null,
-      'سارا رحیمی',
-    ])
+    await expect(
+      page.locator('ion-toast').filter({ hasText: 'نشست شما به پایان رسید' }).first(),
+    ).toBeAttached()
+    expect(
+      await page.evaluate(() => [localStorage.getItem('is_login'), localStorage.getItem('username')]),
+    ).toEqual([null, 'سارا رحیمی'])
   })
 
   test('the profile tab follows logout without reopening the screen', async ({ page, demo }) => {
@@ -56,7 +57,11 @@ test.describe('session', () => {
     await expect(home.locator('[data-tab="profile"]')).toHaveAttribute('href', '/tab/profile')
     await home.evaluate((el) => el.setAttribute('data-marker', 'first'))
     await demo.fault({ path: '/*', status: 401 })
-    await page.locator('[data-tab="bookmark"]').click()
+    // From the menu to a list whose request is answered 401.
+    await home.locator('button[aria-label="menu"]').click()
+    const menu = page.locator('ion-menu')
+    await menu.getByRole('button', { name: 'نوع انیمه' }).click()
+    await menu.getByRole('button', { name: 'همه', exact: true }).click()
     await expect(page).toHaveURL(/\/tab\/login$/)
     // The home screen is still the same element, and its tab bar now leads to the login tab.
     const sameHome = page.locator('ion-router-outlet > .ion-page[data-marker="first"]')
@@ -94,7 +99,9 @@ test.describe('screenshots', () => {
         await page.goto('/tab/index')
         await expect(page.locator('[data-tab="index"]').first()).toBeVisible()
         await page.waitForTimeout(500)
-        await page.screenshot({ path: testInfo.outputPath(`home-${size.name}-${dark ? 'dark' : 'light'}.png`) })
+        await page.screenshot({
+          path: testInfo.outputPath(`home-${size.name}-${dark ? 'dark' : 'light'}.png`),
+        })
       })
     }
   }

@@ -4,9 +4,13 @@ import type { DemoState } from './state'
 import { faultMiddleware, type FaultBook } from './faults'
 import { accountArea } from './areas/account'
 import { homeArea } from './areas/home'
+import { animeListsArea } from './areas/anime-lists'
+import { titleArea } from './areas/title'
+import { downloadLinksArea } from './areas/download-links'
+import { widgetsArea } from './areas/widgets'
 
 /** Each area of the app has its endpoints in server/areas/; add new ones here. */
-const areas: Area[] = [accountArea, homeArea]
+const areas: Area[] = [accountArea, homeArea, animeListsArea, titleArea, downloadLinksArea, widgetsArea]
 
 export function createApi(state: DemoState, faults: FaultBook): Hono {
   const api = new Hono()

@@ -8,6 +8,7 @@ import { faultControl, FaultBook } from './faults'
 import { media } from './media'
 import { DemoState } from './state'
 import { DEMO_EMAIL } from './fixtures/users'
+import { accountTestControl } from './areas/account'
 
 export interface ServerOptions {
   /** the built app to serve beside the API; none serves the API alone */
@@ -39,6 +40,7 @@ export function createServerApp({ distDir }: ServerOptions = {}) {
     const { id, name, avatar } = user
     return c.json({ item: { access_token: state.issueToken(id), id, name, email: user.email, avatar } })
   })
+  accountTestControl(control, state)
   app.route('/__test', control)
 
   if (distDir && existsSync(distDir)) {

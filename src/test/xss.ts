@@ -8,10 +8,15 @@ export function unsafeParts(root: ParentNode): string[] {
   const found: string[] = []
   for (const el of root.querySelectorAll('*')) {
     const tag = el.tagName.toLowerCase()
-    if (['script', 'iframe', 'object', 'embed', 'base', 'meta', 'link', 'style', 'form'].includes(tag)) found.push(tag)
+    if (['script', 'iframe', 'object', 'embed', 'base', 'meta', 'link', 'style', 'form'].includes(tag))
+      found.push(tag)
     for (const attr of el.attributes) {
       if (attr.name.toLowerCase().startsWith('on')) found.push(`${tag}[${attr.name}]`)
-      if (/^\s*(javascript|vbscript|data):/i.test(attr.value.replace(/[\s\u0000-\u001f]/g, '')) && attr.name !== 'alt' && attr.name !== 'title')
+      if (
+        /^\s*(javascript|vbscript|data):/i.test(attr.value.replace(/[\s\u0000-\u001f]/g, '')) &&
+        attr.name !== 'alt' &&
+        attr.name !== 'title'
+      )
         found.push(`${tag}[${attr.name}=${attr.value}]`)
     }
   }

@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import TitleInfoData from './TitleInfoData.vue'
+import TitleMoreData from './TitleMoreData.vue'
+import { withListDefaults } from './title-page'
+import type { AnimeTitle } from './types'
+
+const title = (over: Partial<AnimeTitle>) =>
+  withListDefaults({
+    id: 1,
+    title: 'T',
+    score: '7.5',
+    score_count: 10,
+    post_score: '8',
+    post_score_count: 2,
+    episodes: 12,
+    status: 'درحال پخش',
+    status_id: 1,
+    is_uploaded: true,
+    is_subtited: false,
+    premiered: 'بهار 2025',
+    season_year: false,
+    last_update: '',
+    ...over,
+  } as AnimeTitle)
+
+const entry = { anime_id: 1, status: '', rating: '', episode: '', download: '', list: '' } as const
+
+describe('the label row', () => {
+  it.each([
+    ['status 1', { status_id: 1 }, true, false],
+    ['status 3, uploaded', { status_id: 3 }, false, false],
+    ['status 3, not uploaded', { status_id: 3, is_uploaded: false }, false, true],
+  ])('%s', (_, over, statusShown, notUploaded) => {
+    const text = mount(TitleInfoData, {
+      props: { anime: title(over), schedule: undefined, animeDataUser: { ...entry } },
+    }).text()
+    expect(text.includes('درحال پخش')).toBe(statusShown)
+    expect(text.includes('آپلود نشده')).toBe(notUploaded)
+  })
+
+  it('shows no air-time block when the schedule is off', () => {
+    const wrapper = mount(TitleInfoData, {
+      props: {
+        anime: title({}),
+        schedule: { status: false, type: 'schedule', weekName: 'x', diff: '' },
+        animeDataUser: { ...entry },
+      },
+    })
+    expect(wrapper.find('[data-test="schedule"]').exists()).toBe(false)
+  })
+})
+
+describe('the details', () => {
+  it('names no producer or studio as "نامشخص", and leaves out empty other titles', () => {
+    const wrapper = mount(TitleMoreData, {
+      props: { anime: title({ producer_items: [], studio: [], title_jp: '', title_english: 'Eng' }) },
+    })
+    expect(wrapper.find('[data-test="producers"]').text()).toContain('نامشخص')
+    expect(wrapper.find('[data-test="studios"]').text()).toContain('نامشخص')
+    expect(wrapper.text()).toContain('نام انگلیسی:')
+    expect(wrapper.text()).not.toContain('نام ژاپنی:')
+    expect(wrapper.text()).not.toContain('نام های دیگر:')
+  })
+
+  it('joins genres with "-" and synonyms with ","', () => {
+    const wrapper = mount(TitleMoreData, {
+      props: {
+        anime: title({
+          genres: [
+            { id: 1, title: 'اکشن' },
+            { id: 2, title: 'درام' },
+          ],
+          title_synonyms: ['A', 'B'],
+        }),
+      },
+    })
+    expect(wrapper.find('[data-test="genres"]').text().replace(/\s+/g, ' ')).toContain('اکشن - درام')
+    expect(wrapper.text()).toContain('A,B')
+  })
+})

@@ -1,0 +1,25 @@
+import { modalController } from '@ionic/vue'
+import type { ResponseEnvelope } from '@/api/envelope'
+import type { ListEntry, ListEntryTitle } from './types'
+
+export type OnEntryRemoved = (reply: ResponseEnvelope) => void
+
+/**
+ * Opens the list entry editor over the screen. It edits `userData` in place, so the
+ * caller sees every change at once; the returned modal may be closed by the caller.
+ */
+export async function openListEntryEditor(
+  anime: ListEntryTitle,
+  userData: ListEntry,
+  onDelete?: OnEntryRemoved,
+): Promise<HTMLIonModalElement> {
+  // Loaded on first use: the editor brings the score strip and its slider library.
+  const { default: ListEntryEditor } = await import('./ListEntryEditor.vue')
+  const modal = await modalController.create({
+    component: ListEntryEditor,
+    componentProps: { anime, userData, onDelete },
+    cssClass: 'list-entry-modal',
+  })
+  await modal.present()
+  return modal
+}

@@ -1,0 +1,53 @@
+import type { RouteLocationRaw } from 'vue-router'
+import { router } from '@/app/router'
+import { openAnimeStatusList, openAnimeTypeList, openSourceList } from '@/app/navigation'
+import type { AnimeTitle, SeasonYear } from './types'
+
+// Where the overview's labels lead. Values travel as router params, never joined into a path.
+
+export function openStatus(anime: Pick<AnimeTitle, 'status_key' | 'status'>): void {
+  openAnimeStatusList(anime.status_key, anime.status)
+}
+
+export function openType(anime: Pick<AnimeTitle, 'type_key' | 'type'>): void {
+  openAnimeTypeList(anime.type_key, anime.type)
+}
+
+export function openSource(anime: Pick<AnimeTitle, 'source_key'>): void {
+  openSourceList(anime.source_key)
+}
+
+/** The season list, or nothing when the title has no full season. */
+export function seasonTarget(seasonYear: SeasonYear | false | undefined): RouteLocationRaw | undefined {
+  if (!seasonYear || !seasonYear.season || (seasonYear.year ?? '') === '') return undefined
+  return { name: 'anime-season', params: { year: String(seasonYear.year), season: seasonYear.season } }
+}
+
+export const genreTarget = (id: number): RouteLocationRaw => ({
+  name: 'anime-genre',
+  params: { genre: String(id) },
+})
+
+export const producerTarget = (id: number): RouteLocationRaw => ({
+  name: 'anime-producer',
+  params: { producer: String(id) },
+})
+
+export const studioTarget = (id: number): RouteLocationRaw => ({
+  name: 'anime-studio',
+  params: { studio: String(id) },
+})
+
+export const mangaTarget = (id: number): RouteLocationRaw => ({
+  name: 'manga-single',
+  params: { id: String(id) },
+})
+
+export function openSeason(anime: Pick<AnimeTitle, 'season_year'>): void {
+  const target = seasonTarget(anime.season_year)
+  if (target) void router.push(target)
+}
+
+export function go(target: RouteLocationRaw): void {
+  void router.push(target)
+}
