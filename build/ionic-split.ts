@@ -8,9 +8,10 @@ import type { Plugin } from 'vite'
  * @ionic/vue is one module that wraps every component, so once the first screen imports
  * it, every wrapper any screen uses (and the component code behind it) lands in the
  * first chunk. Component imports are therefore redirected to a private copy of that
- * module per component, which the bundler then shakes down to the one wrapper. Overlay controllers are split the same way; the list of Vue
- * components that modals and popovers teleport into the root frame is made one list for
- * all copies. Hooks and the plugin keep coming from the shared module.
+ * module per component, which the bundler then shakes down to the one wrapper. Overlay
+ * controllers are split the same way; the list of Vue components that modals and
+ * popovers teleport into the root frame is made one list for all copies. Hooks, the
+ * plugin and the menu controller keep coming from the shared module.
  */
 const PREFIX = 'virtual:ionic-vue/'
 const RESOLVED = '\0ionic-vue:'
@@ -37,6 +38,26 @@ function shareUserComponents(code: string): string {
   return code.replace(USER_COMPONENTS, SHARED_USER_COMPONENTS)
 }
 
+const REEXPORT = /export\s*\{[^}]*\}\s*from\s*['"]@ionic\/vue['"]/
+
+/** Sends component and controller imports of one module to their own copies. */
+export function rewriteIonicImports(code: string): string {
+  // A re-export would keep its names on the shared module, out of sight of this plugin.
+  if (REEXPORT.test(code)) throw new Error('ionic-split: import from @ionic/vue, then export')
+  return code.replace(IMPORT, (_all, names: string) => {
+    const shared: string[] = []
+    const split: string[] = []
+    for (const spec of names.split(',').map((s) => s.trim())) {
+      if (!spec || spec.startsWith('type ')) continue
+      const imported = spec.split(/\s+as\s+/)[0]!
+      if (KIT_NAME.test(imported)) split.push(`import { ${spec} } from '${PREFIX}${imported}';`)
+      else shared.push(spec)
+    }
+    if (shared.length) split.push(`import { ${shared.join(', ')} } from '@ionic/vue';`)
+    return split.join('\n')
+  })
+}
+
 export function ionicSplit(): Plugin {
   const require = createRequire(import.meta.url)
   const indexPath = require.resolve('@ionic/vue')
@@ -58,22 +79,7 @@ export function ionicSplit(): Plugin {
       if (file === indexPath) return { code: shareUserComponents(code), map: null }
       if (!/\/src\//.test(file) || !/\.(vue|ts)$/.test(file)) return undefined
       if (!code.includes('@ionic/vue')) return undefined
-      const rewritten = code.replace(IMPORT, (_all, names: string) => {
-        const shared: string[] = []
-        const split: string[] = []
-        for (const spec of names
-          .split(',')
-          .map((s) => s.trim())
-          .filter(Boolean)) {
-          const imported = spec.replace(/^type\s+/, '').split(/\s+as\s+/)[0]!
-          if (spec.startsWith('type ')) continue
-          if (KIT_NAME.test(imported)) split.push(`import { ${spec} } from '${PREFIX}${imported}';`)
-          else shared.push(spec)
-        }
-        return [...split, shared.length ? `import { ${shared.join(', ')} } from '@ionic/vue';` : ''].join(
-          '\n',
-        )
-      })
+      const rewritten = rewriteIonicImports(code)
       return rewritten === code ? undefined : { code: rewritten, map: null }
     },
   }
