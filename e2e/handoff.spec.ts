@@ -28,7 +28,8 @@ test.describe('hand-off on the web page', () => {
     await expect(player).toHaveAttribute('controls', '')
     await expect(player).toHaveAttribute('controlslist', 'nodownload')
     await expect(player.locator('source')).toHaveAttribute('type', 'video/mp4')
-    // Playback started by itself (muted, if the browser asked for that) and is moving.
+    // Playback started by itself, with the sound on, and is moving.
+    await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.muted)).toBe(false)
     await expect.poll(() => currentTime(page), { timeout: 7_000 }).toBeGreaterThan(0.3)
     const first = await currentTime(page)
     await expect.poll(() => currentTime(page)).toBeGreaterThan(first)

@@ -1,8 +1,8 @@
 import { ref, type Ref } from 'vue'
 import { ApiClient } from '@/api/client'
 import type { ResponseEnvelope } from '@/api/envelope'
+import { isEnvelope } from '@/api/guards'
 import { diagnosticLog } from '@/api/log'
-import { useRequest } from '@/api/use-request'
 
 export interface Captcha {
   /** address of the picture */
@@ -29,15 +29,16 @@ export interface CaptchaHandle {
 /** The form's captcha: each refresh shows a new picture and puts its key into `captcha_key`. */
 export function useCaptcha(form: { captcha: string; captcha_key: string }): CaptchaHandle {
   const img = ref('')
-  const { run } = useRequest()
   async function refresh(): Promise<void> {
-    // A captcha that cannot be fetched leaves the old one in place.
-    const reply = await run(() => ApiClient.get<CaptchaReply>('/auth/refresh-captcha'), {
-      status: 'nonzero',
-      accept: hasCaptcha,
-      onFailure: (e) => diagnosticLog.error('captcha request failed', e),
-    })
-    if (!reply) return
+    // Only the picture counts, whatever `status_code` says; a captcha that cannot be
+    // fetched leaves the old one in place.
+    let reply: CaptchaReply
+    try {
+      reply = await ApiClient.get<CaptchaReply>('/auth/refresh-captcha')
+    } catch (e) {
+      return diagnosticLog.error('captcha request failed', e)
+    }
+    if (!isEnvelope(reply) || !hasCaptcha(reply)) return diagnosticLog.warn('captcha reply without a picture')
     img.value = reply.captcha.img
     form.captcha_key = reply.captcha.key
     // The answer typed for the old picture cannot fit the new one.

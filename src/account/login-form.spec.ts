@@ -129,6 +129,29 @@ describe('logging in', () => {
     screen.close()
   })
 
+  it('closes the overlay and renews the captcha when the login throws', async () => {
+    // Protected storage that refuses the token: the login cannot be kept.
+    setSecureStore({
+      ...memorySecureStore(),
+      set: async () => Promise.reject(new Error('locked')),
+    })
+    const screen = await openLoginTab()
+    Object.assign(screen.form, { email: 'sara@example.com', password: 'pw', captcha: 'X' })
+    await screen.login()
+    await settle()
+    await expect(vi.mocked(withPleaseWait).mock.results[0]!.value).resolves.toEqual([
+      'error',
+      expect.anything(),
+    ])
+    expect(screen.captcha.img.value).toBe('data:image/svg+xml,2')
+    expect(showErrorToast).toHaveBeenCalledOnce()
+    expect(routerStub.replace).not.toHaveBeenCalled()
+    // The next tap is not blocked by the failed one.
+    await screen.login()
+    expect(fetchMock.mock.calls.filter(([url]) => String(url).endsWith('/auth/login'))).toHaveLength(2)
+    screen.close()
+  })
+
   it('checks the e-mail locally and keeps the captcha', async () => {
     const screen = await openLoginTab()
     await screen.login()

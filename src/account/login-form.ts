@@ -58,7 +58,10 @@ export function useLoginForm() {
       const [outcome, value] = await withPleaseWait(async () => {
         await rememberLogin(saveForm.value, { email: form.email, password: form.password })
         return new Promise<[LoginOutcome, unknown]>((resolve) => {
-          void Session.login({ ...form }, (outcome, value) => resolve([outcome, value]))
+          // A login that throws (device record, storage) is a failure, never a stuck overlay.
+          Session.login({ ...form }, (outcome, value) => resolve([outcome, value])).catch((e: unknown) =>
+            resolve(['error', e]),
+          )
         })
       })
       if (outcome === true) {

@@ -113,6 +113,39 @@ describe('the token in protected storage', () => {
   })
 })
 
+describe('when protected storage fails', () => {
+  const broken = {
+    get: async () => Promise.reject(new Error('keystore locked')),
+    set: async () => Promise.reject(new Error('keystore locked')),
+    remove: async () => Promise.reject(new Error('keystore locked')),
+  }
+
+  it('logout still ends the session', async () => {
+    localStorage.setItem('is_login', 'true')
+    setSecureStore(broken)
+    const { Session, LoginState, showToast } = await load()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await Session.logout()
+    expect(localStorage.getItem('is_login')).toBeNull()
+    expect(LoginState().isLogin.value).toBe(false)
+    expect(showToast).toHaveBeenCalled()
+  })
+
+  it('a token that cannot be read reads as none', async () => {
+    setSecureStore(broken)
+    const { Session } = await load()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    expect(await Session.getToken()).toBeNull()
+  })
+
+  it('a token that cannot be written leaves the user logged out', async () => {
+    setSecureStore(broken)
+    const { Session } = await load()
+    await expect(Session.setLoginData(payload)).rejects.toThrow()
+    expect(localStorage.getItem('is_login')).toBeNull()
+  })
+})
+
 describe('LoginState', () => {
   it('calls back once the flag is known, then on each change', async () => {
     localStorage.setItem('is_login', 'true')

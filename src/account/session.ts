@@ -1,5 +1,6 @@
 import { ApiClient } from '@/api/client'
 import type { ResponseEnvelope } from '@/api/envelope'
+import { diagnosticLog } from '@/api/log'
 import { showToast } from '@/api/toast'
 import { useDeviceStore } from '@/app/device-store'
 import { secureStore } from '@/platform/secure-storage'
@@ -38,12 +39,18 @@ async function readToken(): Promise<string | null> {
   if (!secure) return localStorage.getItem(TOKEN_KEY)
   // A token that an earlier version left in plain storage moves into protected storage.
   const legacy = localStorage.getItem(TOKEN_KEY)
-  if (legacy !== null) {
-    await secure.set(TOKEN_KEY, legacy)
-    localStorage.removeItem(TOKEN_KEY)
+  try {
+    if (legacy !== null) {
+      await secure.set(TOKEN_KEY, legacy)
+      localStorage.removeItem(TOKEN_KEY)
+      return legacy
+    }
+    return await secure.get(TOKEN_KEY)
+  } catch (e) {
+    // Without the token the request goes out signed out; the service's 401 then ends the session.
+    diagnosticLog.error('protected storage could not be read', e)
     return legacy
   }
-  return secure.get(TOKEN_KEY)
 }
 
 async function writeToken(token: string): Promise<void> {
@@ -54,7 +61,11 @@ async function writeToken(token: string): Promise<void> {
 
 async function removeToken(): Promise<void> {
   localStorage.removeItem(TOKEN_KEY)
-  await secureStore()?.remove(TOKEN_KEY)
+  try {
+    await secureStore()?.remove(TOKEN_KEY)
+  } catch (e) {
+    diagnosticLog.error('protected storage could not remove the token', e)
+  }
 }
 
 export const Session = {
@@ -68,8 +79,9 @@ export const Session = {
   getToken: readToken,
 
   async setLoginData(item: LoginPayload): Promise<void> {
-    localStorage.setItem('is_login', 'true')
+    // The token first: a flag without a token would send signed-out requests as a user.
     await writeToken(item.access_token)
+    localStorage.setItem('is_login', 'true')
     localStorage.setItem('username', item.name)
     const { id, avatar, email, name } = item
     localStorage.setItem('user', JSON.stringify({ id, avatar, email, name }))

@@ -24,7 +24,7 @@ const blog = (over: Partial<BlogListItem> = {}): BlogListItem => ({
 function mountBlog(item: BlogListItem) {
   const router = createRouter({ history: createMemoryHistory(), routes })
   const wrapper = mount(LoopBlog, {
-    props: { blog: item },
+    props: { item },
     global: { plugins: [router] },
     attachTo: document.body,
   })

@@ -159,6 +159,8 @@ describe('item cards', () => {
     { card: AnimeLoop, props: { anime: anime({ post_hint: 1999 }) }, shown: '1K' },
     { card: AnimeLoop, props: { anime: anime({ post_hint: 12345 }) }, shown: '12K' },
     { card: MangaLoop, props: { manga: manga({ hit: 12345 }) }, shown: '12345' },
+    // A reply without the count must not print "undefined".
+    { card: AnimeLoop, props: { anime: anime({ post_hint: undefined as never }) }, shown: '0' },
   ])('shows the view count $shown', async ({ card, props, shown }) => {
     const w = await mountCard(card, props)
     expect(w.find('.kv-card-views').text()).toBe(shown)
@@ -289,15 +291,16 @@ describe('ThemeLoop', () => {
       shown: 'Aoi ,Ren',
     },
     { peoples: [], shown: null },
+    { peoples: undefined, shown: null },
   ])('lists its people as $shown', async ({ peoples, shown }) => {
-    const w = await mountCard(ThemeLoop, { theme: theme({ peoples }) })
+    const w = await mountCard(ThemeLoop, { item: theme({ peoples }) })
     const people = w.find('.kv-theme-people')
     expect(people.exists() ? people.text() : null).toBe(shown)
     expect(w.find('.kv-theme-info').text()).toContain('v2')
   })
 
   it('opens a person and hands the song to the player', async () => {
-    const w = await mountCard(ThemeLoop, { theme: theme() })
+    const w = await mountCard(ThemeLoop, { item: theme() })
     const push = vi.spyOn(router, 'push')
     await w.find('.kv-theme-people a').trigger('click')
     expect(router.resolve(push.mock.calls[0]![0]).fullPath).toBe('/anime-people/5')

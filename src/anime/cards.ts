@@ -27,7 +27,9 @@ export function mangaStatusColor(statusId: number): string {
 }
 
 /** Below 1000 as sent; from there the whole thousands and "K", never rounded up. */
-export function viewCount(count: number | string): string {
+export function viewCount(count: number | string | null | undefined): string {
+  // A card from a reply without the count shows 0 rather than "undefined".
+  if (count === null || count === undefined || count === '') return '0'
   const n = Number(count)
   if (!Number.isFinite(n) || n < 1000) return String(count)
   return `${Math.floor(n / 1000)}K`

@@ -236,6 +236,23 @@ describe('header titles', () => {
   })
 })
 
+describe('server-paged failures', () => {
+  it.each([
+    ['type list', '/anime/type/type/all/x', AnimeTypeListPage],
+    ['custom list', '/anime-custom', AnimeCustomListPage],
+  ])('%s shows the error toast and keeps the shown page', async (_name, path, page) => {
+    const get = serve()
+    const errorToast = vi.spyOn(toast, 'showErrorToast').mockResolvedValue()
+    const wrapper = await open(path, page)
+    get.mockRejectedValueOnce(new Error('offline'))
+    ;(wrapper.findComponent({ name: 'PaginateDropdown' }).props('clickHandler') as (p: number) => void)(2)
+    await flushPromises()
+    expect(errorToast).toHaveBeenCalledTimes(1)
+    expect(wrapper.findAll('[data-card]')).toHaveLength(1)
+    expect(wrapper.find('[data-empty]').exists()).toBe(false)
+  })
+})
+
 describe('pick-and-list screens', () => {
   it.each([
     ['/anime/studio/9', AnimeStudioPage, 'هیچ انیمه ای پیدا نشد'],

@@ -59,6 +59,7 @@ export interface ThemeItem {
   title: string
   version: string | number
   episodes: string | number
-  peoples: ThemePerson[]
+  /** may be omitted by the service */
+  peoples?: ThemePerson[]
   audio_url: string
 }

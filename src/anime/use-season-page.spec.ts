@@ -120,6 +120,17 @@ describe('season screen', () => {
     expect(paths(get).at(-1)).toBe('/anime/season/later/fall')
   })
 
+  it('takes a reply with any non-zero status', async () => {
+    const get = serve()
+    const { page } = setup()
+    page.start('', '')
+    await flushPromises()
+    get.mockResolvedValueOnce({ status_code: 3, items: seasonData(2024, 'fall') })
+    await page.loadSeason(2024, 'fall', 3)
+    expect(page.tabs[3]!.data.title).toBe('fall 2024')
+    expect(page.fallback).toEqual({ year: 2024, season: 'fall' })
+  })
+
   it('keeps what it showed when a load fails or is refused', async () => {
     const get = serve()
     const errorToast = vi.spyOn(toast, 'showErrorToast').mockResolvedValue()

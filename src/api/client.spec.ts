@@ -80,9 +80,13 @@ describe('ApiClient requests', () => {
     expect(sent[0]!.url).toBe('/api/anime/type/all?page=2&sort=score')
   })
 
-  it('fails on a body that is not JSON', async () => {
-    stubFetch(reply(200, '{"status_code": 200, "item": '))
-    await expect(ApiClient.get('/index')).rejects.toThrow()
+  it.each([
+    ['broken JSON', '{"status_code": 200, "item": '],
+    ['an empty body', ''],
+  ])('fails on a success reply with %s', async (_case, body) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    stubFetch(reply(200, body))
+    await expect(ApiClient.get('/index')).rejects.toThrow(/not JSON/)
   })
 })
 
@@ -114,6 +118,28 @@ describe('401 handling', () => {
     stubFetch(reply(401, {}))
     await ApiClient.get('/user').catch(() => {})
     expect(secure.data.has('auth_token')).toBe(false)
+  })
+
+  it('ends the session on a 401 whose body is not JSON', async () => {
+    signIn()
+    const push = vi.spyOn(router, 'push').mockResolvedValue(undefined)
+    stubFetch(
+      async () => new Response('Unauthorized', { status: 401, headers: { 'content-type': 'text/plain' } }),
+    )
+    await expect(ApiClient.get('/user')).rejects.toBeTruthy()
+    expect(showToast).toHaveBeenCalledWith('با موفقیت از حساب کاربری خود خارج شدید')
+    expect(push).toHaveBeenCalledWith('/tab/login')
+    expect(localStorage.getItem('is_login')).toBeNull()
+  })
+
+  it('opens the login tab again when already there', async () => {
+    signIn()
+    await router.push('/tab/login')
+    const push = vi.spyOn(router, 'push').mockResolvedValue(undefined)
+    stubFetch(reply(401, { status_code: 401 }))
+    await ApiClient.get('/user').catch(() => {})
+    expect(push).toHaveBeenCalledWith('/tab/login')
+    expect(localStorage.getItem('is_login')).toBeNull()
   })
 
   it.each([

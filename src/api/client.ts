@@ -20,6 +20,26 @@ async function addHeaders({ options }: FetchContext): Promise<void> {
   options.headers = headers
 }
 
+/** A reply body that is not JSON. Error replies carry it to the 401 handling; a success with one fails. */
+export class UnreadableBody {
+  constructor(readonly length: number) {}
+}
+
+export class UnreadableReplyError extends Error {
+  constructor(path: string) {
+    super(`the reply for ${path} is not JSON`)
+    this.name = 'UnreadableReplyError'
+  }
+}
+
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return new UnreadableBody(text.length)
+  }
+}
+
 function messageOf(data: unknown): string | undefined {
   if (
     data &&
@@ -36,8 +56,11 @@ function messageOf(data: unknown): string | undefined {
 async function onResponseError({ request, response, error }: FetchContext): Promise<void> {
   diagnosticLog.error(`reply ${response?.status ?? ''} for ${String(request)}`, error)
   if (response?.status === 401) {
-    await Session.logout(messageOf(response._data))
-    goToLogin()
+    try {
+      await Session.logout(messageOf(response._data))
+    } finally {
+      goToLogin()
+    }
   }
 }
 
@@ -49,7 +72,7 @@ function onRequestError({ request, error }: FetchContext): void {
 const http = createFetch({ fetch: (input, init) => globalThis.fetch(input, init) }).create({
   baseURL: API_BASE_URL,
   retry: 0,
-  parseResponse: JSON.parse,
+  parseResponse: parseBody,
   onRequest: addHeaders,
   onRequestError,
   onResponseError,
@@ -59,6 +82,16 @@ function relative(path: string): string {
   return path.replace(/^\/+/, '')
 }
 
+async function send<T>(path: string, options: FetchOptions<'json'>): Promise<T> {
+  const data = await http<T | UnreadableBody | undefined>(relative(path), options)
+  if (data === undefined || data instanceof UnreadableBody) {
+    const failure = new UnreadableReplyError(path)
+    diagnosticLog.error('unreadable reply', failure)
+    throw failure
+  }
+  return data
+}
+
 /** The one HTTP client of the app; every reply body is a `ResponseEnvelope`. */
 export const ApiClient = {
   get<T = ResponseEnvelope>(
@@ -66,12 +99,12 @@ export const ApiClient = {
     query?: QueryValues,
     options: FetchOptions<'json'> = {},
   ): Promise<T> {
-    return http<T>(relative(path), { ...options, method: 'GET', query })
+    return send<T>(path, { ...options, method: 'GET', query })
   },
   post<T = ResponseEnvelope>(path: string, body: object = {}): Promise<T> {
-    return http<T>(relative(path), { method: 'POST', body: body as Record<string, unknown> })
+    return send<T>(path, { method: 'POST', body: body as Record<string, unknown> })
   },
   postMultipart<T = ResponseEnvelope>(path: string, form: FormData): Promise<T> {
-    return http<T>(relative(path), { method: 'POST', body: form })
+    return send<T>(path, { method: 'POST', body: form })
   },
 }

@@ -70,8 +70,6 @@ export const routes: RouteRecordRaw[] = [
   tabScreen('/user/comment', 'my-comments', 'نظرات من'),
   tabScreen('/user/comment-edit/:id', 'my-comment-edit', 'ویرایش نظر'),
   screen('/player', 'player', 'پلیر', () => import('@/handoff/PlayerPage.vue')),
-  // The hand-off gallery used by tests: the player and downloader dialogs on a sample video.
-  { path: '/dev/handoff', name: 'dev-handoff', component: () => import('@/handoff/HandoffDemoPage.vue') },
   screen('/blog', 'blog', 'وبلاگ'),
   screen('/blog/category/:id', 'blog-category', 'دسته وبلاگ'),
   screen('/blog/single/:id', 'blog-single', 'مطلب وبلاگ'),
@@ -89,10 +87,22 @@ export const routes: RouteRecordRaw[] = [
   tabScreen('/search', 'search', 'جستجو'),
   tabScreen('/search/fast', 'search-fast', 'جستجوی سریع'),
   tabScreen('/search/manga', 'search-manga', 'جستجوی مانگا'),
-  // The card gallery used by screenshots: every card kind from the demo feed, in grids and strips.
-  { path: '/dev/cards', name: 'dev-cards', component: () => import('@/anime/CardsDemoPage.vue') },
-  // The widget gallery used by tests and screenshots: pager, countdown and translation on one page.
-  { path: '/dev/widgets', name: 'dev-widgets', component: () => import('@/widgets/WidgetsDemoPage.vue') },
-  // The links gallery used by tests: the download links tab alone on a page.
-  { path: '/dev/links/:id', name: 'dev-links', component: () => import('@/title/LinksDemoPage.vue') },
+  ...(import.meta.env.VITE_API_BASE_URL ? [] : galleries()),
 ]
+
+/**
+ * Galleries of shared pieces, used by the end-to-end tests and screenshots. They come
+ * only with the demo build (no service address set), never with a build for a service.
+ */
+function galleries(): RouteRecordRaw[] {
+  return [
+    // The player and downloader dialogs on a sample video.
+    { path: '/dev/handoff', name: 'dev-handoff', component: () => import('@/handoff/HandoffDemoPage.vue') },
+    // Every card kind from the demo feed, in grids and strips.
+    { path: '/dev/cards', name: 'dev-cards', component: () => import('@/anime/CardsDemoPage.vue') },
+    // Pager, countdown and translation on one page.
+    { path: '/dev/widgets', name: 'dev-widgets', component: () => import('@/widgets/WidgetsDemoPage.vue') },
+    // The download links tab alone on a page.
+    { path: '/dev/links/:id', name: 'dev-links', component: () => import('@/title/LinksDemoPage.vue') },
+  ]
+}

@@ -17,7 +17,7 @@ import {
   type FakeIntentsOptions,
 } from '@/platform/intents'
 import { fakeNativePlayer, setNativePlayer } from '@/platform/native-player'
-import { MISSING_PROGRAM, TEXTS, downloaderChoices, playerChoices } from './choices'
+import { downloaderChoices, playerChoices } from './choices'
 
 vi.mock('@/api/toast', () => ({ showToast: vi.fn(async () => {}) }))
 vi.mock('@/app/dialogs', () => ({ showNotice: vi.fn(async () => {}) }))
@@ -36,6 +36,18 @@ const LINK = 'https://dl.example/anime/ep-1.mp4'
 const TITLE = 'قسمت 1'
 const CHROME = 'com.android.chrome'
 const MX = 'com.mxtech.videoplayer.ad'
+
+// The user-facing texts, written out so that a changed text fails here.
+const HANDED_OVER = 'انتقال به برنامه'
+const HAND_OVER_FAILED = 'انتقال به برنامه انجام نشد'
+const INTENT_ERROR = 'خطای رخ داد Intent'
+const MISSING_PROGRAM = {
+  browser: 'بررسی کنید که برنامه دانلود منجیر google chrome stable رو سیستم شما نصب هست.',
+  idm: 'بررسی کنید که برنامه دانلود منجیر IDM رو سیستم شما نصب هست.',
+  fdm: 'بررسی کنید که برنامه دانلود منجیر Free Download Manager رو سیستم شما نصب هست.',
+  xdm: 'بررسی کنید که برنامه دانلود منجیر Xtreme Download Manager رو سیستم شما نصب هست.',
+  vlc: 'بررسی کنید که برنامه پلیر VLC رو سیستم شما نصب هست.',
+}
 
 interface Setup extends FakeIntentsOptions {
   failing?: HostOperation[]
@@ -76,7 +88,7 @@ function observed(): Observed {
     host: bridge?.calls ?? [],
     activities: layer.started,
     toasts: vi.mocked(showToast).mock.calls.map((c) => c[0]),
-    notices: vi.mocked(showNotice).mock.calls.map((c) => c[1]),
+    notices: vi.mocked(showNotice).mock.calls.map((c) => `${c[0]}: ${c[1]}`),
     pushes: vi.mocked(router.push).mock.calls.map((c) => c[0]),
     opened: open.mock.calls,
     played: player.played,
@@ -97,7 +109,7 @@ const expectOnly = (part: Partial<Observed>) => expect(observed()).toEqual({ ...
 const view = (data: string, type?: string): ActivityDescription =>
   type ? { action: ACTION_VIEW, data, type } : { action: ACTION_VIEW, data }
 const inPackage = (pkg: string, data = LINK): ActivityDescription => ({ data, package: pkg })
-const notice = (sentence: string) => ({ notices: [sentence] })
+const notice = (sentence: string) => ({ notices: [`پیش نیاز: ${sentence}`] })
 
 beforeEach(() => {
   vi.mocked(showToast).mockClear()
@@ -193,7 +205,7 @@ const downloaderCases: [string, Case][] = [
       os: 'android',
       choice: 'android-adm',
       setup: { installed: ['com.dv.adm', 'idm.internet.download.manager.adm.lite'] },
-      expected: { activities: [inPackage('com.dv.adm')], toasts: [TEXTS.handedOver] },
+      expected: { activities: [inPackage('com.dv.adm')], toasts: [HANDED_OVER] },
     },
   ],
   [
@@ -204,7 +216,7 @@ const downloaderCases: [string, Case][] = [
       setup: { installed: ['idm.internet.download.manager.adm.lite'] },
       expected: {
         activities: [inPackage('idm.internet.download.manager.adm.lite')],
-        toasts: [TEXTS.handedOver],
+        toasts: [HANDED_OVER],
       },
     },
   ],
@@ -218,7 +230,7 @@ const downloaderCases: [string, Case][] = [
       os: 'android',
       choice: 'android-adm',
       setup: { installed: ['com.dv.adm'], outcome: () => 'not-started' },
-      expected: { activities: [inPackage('com.dv.adm')], toasts: [TEXTS.handOverFailed] },
+      expected: { activities: [inPackage('com.dv.adm')], toasts: [HAND_OVER_FAILED] },
     },
   ],
   [
@@ -235,7 +247,7 @@ const downloaderCases: [string, Case][] = [
     {
       os: 'android',
       choice: 'android-external',
-      expected: { activities: [view(LINK)], toasts: [TEXTS.handedOver] },
+      expected: { activities: [view(LINK)], toasts: [HANDED_OVER] },
     },
   ],
   [
@@ -244,7 +256,7 @@ const downloaderCases: [string, Case][] = [
       os: 'android',
       choice: 'android-external',
       setup: { installed: [CHROME], outcome: (d) => (d.action ? 'not-started' : 'started') },
-      expected: { activities: [view(LINK), inPackage(CHROME)], toasts: [TEXTS.handedOver] },
+      expected: { activities: [view(LINK), inPackage(CHROME)], toasts: [HANDED_OVER] },
     },
   ],
   [
@@ -253,7 +265,7 @@ const downloaderCases: [string, Case][] = [
       os: 'android',
       choice: 'android-external',
       setup: { outcome: () => 'error' },
-      expected: { activities: [view(LINK)], toasts: [TEXTS.intentError] },
+      expected: { activities: [view(LINK)], toasts: [INTENT_ERROR] },
     },
   ],
   [
@@ -262,7 +274,7 @@ const downloaderCases: [string, Case][] = [
       os: 'android',
       choice: 'android-external',
       setup: { outcome: () => 'throw' },
-      expected: { toasts: [TEXTS.intentError] },
+      expected: { toasts: [INTENT_ERROR] },
     },
   ],
   ['IDM on the web page', { os: 'unknown', choice: 'windows-adm', expected: {} }],
@@ -285,7 +297,7 @@ const playerCases: [string, Case][] = [
       os: 'android',
       choice: 'android-mx',
       setup: { installed: [MX] },
-      expected: { activities: [inPackage(MX)], toasts: [TEXTS.handedOver] },
+      expected: { activities: [inPackage(MX)], toasts: [HANDED_OVER] },
     },
   ],
   ['MX not installed', { os: 'android', choice: 'android-mx', expected: {} }],
@@ -294,7 +306,7 @@ const playerCases: [string, Case][] = [
     {
       os: 'android',
       choice: 'android-external',
-      expected: { activities: [view(LINK, 'video/*')], toasts: [TEXTS.handedOver] },
+      expected: { activities: [view(LINK, 'video/*')], toasts: [HANDED_OVER] },
     },
   ],
   [
@@ -303,7 +315,7 @@ const playerCases: [string, Case][] = [
       os: 'android',
       choice: 'android-external',
       setup: { installed: [MX, CHROME], outcome: (d) => (d.action ? 'not-started' : 'started') },
-      expected: { activities: [view(LINK, 'video/*'), inPackage(MX)], toasts: [TEXTS.handedOver] },
+      expected: { activities: [view(LINK, 'video/*'), inPackage(MX)], toasts: [HANDED_OVER] },
     },
   ],
   [
@@ -407,8 +419,18 @@ describe('the dialogs', () => {
     await playVideo(TITLE, LINK)
     await downloadVideo(TITLE, LINK)
     expect(vi.mocked(chooseOption).mock.calls).toEqual([
-      ['باز کردن (قسمت 1)', TEXTS.playerMessage, 'بازکردن ویدیو', playerChoices(os)],
-      ['دانلود (قسمت 1)', TEXTS.downloaderMessage, 'دانلود ویدیو', downloaderChoices(os)],
+      [
+        'باز کردن (قسمت 1)',
+        'از بخش تنظیمات می توانید پلیر پیشفرض خود را تغییر دهید',
+        'بازکردن ویدیو',
+        playerChoices(os),
+      ],
+      [
+        'دانلود (قسمت 1)',
+        'از بخش تنظیمات می توانید دانلودر پیشفرض خود را تغییر دهید',
+        'دانلود ویدیو',
+        downloaderChoices(os),
+      ],
     ])
   })
 
@@ -446,23 +468,34 @@ describe('the dialogs', () => {
 })
 
 describe('the choice lists', () => {
-  const values = (list: { value: string; checked?: true }[]) =>
-    list.map((o) => (o.checked ? `*${o.value}` : o.value))
+  // "*" marks the preselected entry.
+  const entries = (list: { label: string; value: string; type: string; checked?: true }[]) =>
+    list.map(
+      (o) => `${o.checked ? '*' : ''}${o.label}=${o.value}${o.type === 'radio' ? '' : ' (not a radio)'}`,
+    )
 
   it.each([
     [
       'android',
-      ['*android-adm', 'android-external'],
-      ['android-internal', '*android-mx', 'android-external'],
+      ['*دانلود با adm=android-adm', 'دیگر دانلودرها=android-external'],
+      ['پلیر Kavoro=android-internal', '*پلیر Mx=android-mx', 'دیگر پلیرها=android-external'],
     ],
-    ['windows', ['*windows-adm', 'windows-external'], ['windows-internal', 'windows-PotPlayer']],
-    ['linux', ['*linux-fdm', 'linux-external'], ['*linux-vlc', 'linux-internal', 'linux-external']],
-    ['unknown', [], ['windows-internal']],
+    [
+      'windows',
+      ['*IDM=windows-adm', 'سایر=windows-external'],
+      ['پلیر Kavoro=windows-internal', 'PotPlayer=windows-PotPlayer'],
+    ],
+    [
+      'linux',
+      ['*FDN=linux-fdm', 'سایر=linux-external'],
+      ['*VLC=linux-vlc', 'پلیر Kavoro=linux-internal', 'سایر=linux-external'],
+    ],
+    ['unknown', [], ['پلیر Kavoro=windows-internal']],
     ['ios', [], []],
   ])('on %s', async (os, downloaders, players) => {
     runAs(os)
-    expect(values(await listDownloader())).toEqual(downloaders)
-    expect(values(await listPayers())).toEqual([...players, 'alertDownloadLinkVideo'])
+    expect(entries(await listDownloader())).toEqual(downloaders)
+    expect(entries(await listPayers())).toEqual([...players, 'دانلود فایل=alertDownloadLinkVideo'])
   })
 
   it('are built afresh on every call', async () => {
@@ -482,7 +515,7 @@ describe('launchInPackages', () => {
     layer.answer('app.three')
     layer.answer('app.one')
     layer.answer('app.two')
-    expectOnly({ activities: [inPackage('app.three')], toasts: [TEXTS.handedOver] })
+    expectOnly({ activities: [inPackage('app.three')], toasts: [HANDED_OVER] })
   })
 
   it('skips an early "not installed" answer', () => {
@@ -492,7 +525,7 @@ describe('launchInPackages', () => {
     layer.answer('app.three')
     expectOnly({})
     layer.answer('app.two')
-    expectOnly({ activities: [inPackage('app.two')], toasts: [TEXTS.handedOver] })
+    expectOnly({ activities: [inPackage('app.two')], toasts: [HANDED_OVER] })
   })
 
   it('runs the failure action instead of the failure toast', () => {
@@ -541,14 +574,14 @@ describe('openExternalLink', () => {
       { failing: ['openExternalLinux'] },
       { host: [{ op: 'openExternalLinux', args: [LINK] }], ...notice(MISSING_PROGRAM.browser) },
     ],
-    ['android', {}, { activities: [view(LINK)], toasts: [TEXTS.handedOver] }],
+    ['android', {}, { activities: [view(LINK)], toasts: [HANDED_OVER] }],
     [
       'android',
       { installed: ['org.mozilla.firefox'], outcome: (d) => (d.action ? 'not-started' : 'started') },
-      { activities: [view(LINK), inPackage('org.mozilla.firefox')], toasts: [TEXTS.handedOver] },
+      { activities: [view(LINK), inPackage('org.mozilla.firefox')], toasts: [HANDED_OVER] },
     ],
     ['android', { outcome: () => 'not-started' }, { activities: [view(LINK)] }],
-    ['android', { outcome: () => 'error' }, { activities: [view(LINK)], toasts: [TEXTS.intentError] }],
+    ['android', { outcome: () => 'error' }, { activities: [view(LINK)], toasts: [INTENT_ERROR] }],
     ['ios', {}, {}],
   ])('on %s', async (os, setup, expected) => {
     runAs(os, setup)
@@ -584,26 +617,26 @@ describe('openFileLink', () => {
     ])
     expectOnly({
       activities: [inPackage('com.android.providers.downloads', APK)],
-      toasts: [TEXTS.handedOver],
+      toasts: [HANDED_OVER],
     })
   })
 
   it('on Android tries a plain VIEW activity when that start fails', async () => {
     runAs('android', { installed: ['com.dv.adm'], outcome: (d) => (d.action ? 'started' : 'not-started') })
     await openFileLink(APK)
-    expectOnly({ activities: [inPackage('com.dv.adm', APK), view(APK)], toasts: [TEXTS.handedOver] })
+    expectOnly({ activities: [inPackage('com.dv.adm', APK), view(APK)], toasts: [HANDED_OVER] })
   })
 
   it('on Android shows the failure when the plain VIEW activity does not start either', async () => {
     runAs('android', { installed: ['com.dv.adm'], outcome: () => 'not-started' })
     await openFileLink(APK)
-    expectOnly({ activities: [inPackage('com.dv.adm', APK), view(APK)], toasts: [TEXTS.handOverFailed] })
+    expectOnly({ activities: [inPackage('com.dv.adm', APK), view(APK)], toasts: [HAND_OVER_FAILED] })
   })
 
   it('opens a page link as a page on Android', async () => {
     runAs('android')
     await openFileLink('https://kavoro.app/news')
-    expectOnly({ activities: [view('https://kavoro.app/news')], toasts: [TEXTS.handedOver] })
+    expectOnly({ activities: [view('https://kavoro.app/news')], toasts: [HANDED_OVER] })
   })
 
   it.each<[string, Partial<Observed>]>([

@@ -47,19 +47,15 @@ describe('startPlayback', () => {
     expect(video.muted).toBe(false)
   })
 
-  it('retries once muted when autoplay with sound is refused, then gives up quietly', async () => {
-    const { video, play } = fakeVideo('NotAllowedError', 'NotAllowedError')
-    await expect(startPlayback(video)).resolves.toBeUndefined()
-    expect(play).toHaveBeenCalledTimes(2)
-    expect(video.muted).toBe(true)
-  })
-
-  it('does not retry when the video itself cannot play', async () => {
-    const { video, play } = fakeVideo('NotSupportedError')
-    await startPlayback(video)
-    expect(play).toHaveBeenCalledOnce()
-    expect(video.muted).toBe(false)
-  })
+  it.each(['NotAllowedError', 'NotSupportedError'])(
+    'asks once and leaves a refusal (%s) alone, sound untouched',
+    async (name) => {
+      const { video, play } = fakeVideo(name, name)
+      await expect(startPlayback(video)).resolves.toBeUndefined()
+      expect(play).toHaveBeenCalledOnce()
+      expect(video.muted).toBe(false)
+    },
+  )
 })
 
 describe('stopPlayback', () => {

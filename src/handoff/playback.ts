@@ -15,17 +15,11 @@ export function playerSource(link: string): string {
 }
 
 /**
- * Asks for playback without a user gesture. A browser that refuses sound-on autoplay
- * gets one muted try; a second refusal is left alone, the controls remain.
+ * Asks for playback without a user gesture. A refusal (the web view's autoplay rules, or
+ * a video that cannot play) is left alone: the controls and the element's own error state remain.
  */
 export async function startPlayback(video: HTMLVideoElement): Promise<void> {
-  try {
-    await video.play()
-  } catch (e) {
-    if (!(e instanceof DOMException) || e.name !== 'NotAllowedError') return
-    video.muted = true
-    await video.play().catch(() => undefined)
-  }
+  await video.play().catch(() => undefined)
 }
 
 /** Ends playback and lets go of the download. */

@@ -109,6 +109,14 @@ describe('ZtMenu', () => {
     expect(groupEntries(w, 'ژانرهای مانگا')).toEqual(['Shounen', 'عاشقانه'])
   })
 
+  it('keeps drawing when a manga group comes without its items', async () => {
+    const w = mountMenu()
+    useMenuStore().mangaItems = [{ type: 'genre', label: 'ژانرهای مانگا' }, ...mangaItems.slice(1)]
+    await flushPromises()
+    expect(groupNames(w).slice(-2)).toEqual(['ژانرهای مانگا', 'وضعیت انتشار'])
+    expect(groupEntries(w, 'ژانرهای مانگا')).toEqual([])
+  })
+
   it('shows nothing of the menu while the reader panel has the space', async () => {
     const w = mountMenu()
     useMenuStore().activeMenu = 'panel_reader'

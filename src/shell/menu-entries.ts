@@ -94,7 +94,7 @@ export function menuSections(blogCats: BlogCategory[], mangaGroups: MangaMenuGro
         `manga-${i}-${g.type}`,
         g.label,
         'book',
-        g.items.map((el, j) =>
+        (g.items ?? []).map((el, j) =>
           route(`manga-${i}-${j}`, el.label, 'list', {
             name: 'manga-type',
             params: { section: g.type, type: String(el.value), title: el.label },

@@ -13,7 +13,8 @@ export interface MangaMenuElement {
 export interface MangaMenuGroup {
   type: string
   label: string
-  items: MangaMenuElement[]
+  /** may be missing from the feed; the group then has no entries */
+  items?: MangaMenuElement[]
 }
 
 /** What the side menu shows beyond its fixed entries; filled by the home feed. */

@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { ApiClient } from '@/api/client'
 import { downloadVideo, playVideo } from '@/handoff/handoff'
+import { memoryClipboard, setClipboard } from '@/platform/clipboard'
 import TitleDownloadTab from './TitleDownloadTab.vue'
 import type { AnimeTitle, DownloadServer, Episode, EpisodePage, LinkGroup } from './types'
 
@@ -130,6 +131,28 @@ describe('TitleDownloadTab', () => {
       .trigger('click')
     expect(w.findAll('.link-play')).toHaveLength(1)
     expect(w.text()).toContain('زیرنویس چسبیده 720p')
+  })
+
+  it('copies the download links of an archive list, which has no play controls', async () => {
+    const board = memoryClipboard()
+    setClipboard(board)
+    const w = mountTab(title([SERIES]))
+    await w
+      .findAll('.link-tab')
+      .find((b) => b.text().includes('فصل 1'))!
+      .trigger('click')
+    await w
+      .findAll('.link-tab')
+      .find((b) => b.text() === 'آینه')!
+      .trigger('click')
+    expect(w.findAll('.link-play')).toHaveLength(0)
+    await w
+      .findAll('.copy-links .link-tab')
+      .find((b) => b.text().includes('همه لینک های این صفحه'))!
+      .trigger('click')
+    await flushPromises()
+    expect(board.written).toEqual(['https://b.test/1.mkv\nhttps://b.test/2.mkv'])
+    setClipboard(undefined)
   })
 
   it.each([

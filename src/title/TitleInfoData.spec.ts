@@ -1,9 +1,12 @@
-import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { openListEntryEditor } from './list-entry-editor'
 import TitleInfoData from './TitleInfoData.vue'
 import TitleMoreData from './TitleMoreData.vue'
 import { withListDefaults } from './title-page'
 import type { AnimeTitle } from './types'
+
+vi.mock('./list-entry-editor', () => ({ openListEntryEditor: vi.fn() }))
 
 const title = (over: Partial<AnimeTitle>) =>
   withListDefaults({
@@ -77,5 +80,27 @@ describe('the details', () => {
     })
     expect(wrapper.find('[data-test="genres"]').text().replace(/\s+/g, ' ')).toContain('اکشن - درام')
     expect(wrapper.text()).toContain('A,B')
+  })
+})
+
+describe('the list entry button', () => {
+  it("opens one editor for the page's own record, however often it is tapped while loading", async () => {
+    let opened: (modal: unknown) => void = () => {}
+    vi.mocked(openListEntryEditor).mockImplementation(
+      () => new Promise<HTMLIonModalElement>((resolve) => (opened = resolve as (m: unknown) => void)),
+    )
+    const anime = title({})
+    const own = { ...entry }
+    const wrapper = mount(TitleInfoData, { props: { anime, schedule: undefined, animeDataUser: own } })
+    const button = wrapper.find('[data-test="list-entry"]')
+    await button.trigger('click')
+    await button.trigger('click')
+    expect(openListEntryEditor).toHaveBeenCalledTimes(1)
+    expect(openListEntryEditor).toHaveBeenCalledWith(anime, own)
+
+    opened({})
+    await flushPromises()
+    await button.trigger('click')
+    expect(openListEntryEditor).toHaveBeenCalledTimes(2)
   })
 })
