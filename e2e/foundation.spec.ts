@@ -50,6 +50,27 @@ test.describe('session', () => {
     ).toEqual([null, 'سارا رحیمی'])
   })
 
+  test('the profile tab follows login without reopening the screen', async ({ page, request }) => {
+    await page.goto('/tab/index')
+    const home = visiblePage(page)
+    await expect(home.locator('[data-tab="profile"]')).toHaveAttribute('href', '/tab/login')
+    await home.evaluate((el) => el.setAttribute('data-marker', 'first'))
+    const captcha = page.waitForResponse((r) => r.url().endsWith('/api/auth/refresh-captcha'))
+    await home.locator('[data-tab="profile"]').click()
+    const { key } = ((await (await captcha).json()) as { captcha: { key: string } }).captcha
+    const { answer } = (await (await request.get(`/__test/captcha/${key}`)).json()) as { answer: string }
+    const login = visiblePage(page)
+    const field = (label: string) => login.locator('ion-input').filter({ hasText: label }).locator('input')
+    await field('آدرس ایمیل').fill('demo@kavoro.app')
+    await field('رمز عبور').fill('kavoro-demo')
+    await field('کد امنیتی').fill(answer)
+    // While the login tab is still on screen, the home screen's own tab bar already follows the flag.
+    await login.getByRole('button', { name: 'ورود', exact: true }).click()
+    const sameHome = page.locator('ion-router-outlet > .ion-page[data-marker="first"]')
+    await expect(sameHome.locator('[data-tab="profile"]')).toHaveAttribute('href', '/tab/profile')
+    await expect(page).toHaveURL(/\/tab\/index$/)
+  })
+
   test('the profile tab follows logout without reopening the screen', async ({ page, demo }) => {
     await demo.signIn()
     await page.goto('/tab/index')
