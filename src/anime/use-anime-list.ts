@@ -1,14 +1,12 @@
-import { ref, useTemplateRef, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { ApiClient } from '@/api/client'
 import type { ResponseEnvelope } from '@/api/envelope'
 import { diagnosticLog } from '@/api/log'
 import { useRequest, type StatusTest } from '@/api/use-request'
+import { usePageBody } from '@/app/page-body'
 import { listQuery } from './filters'
 import type { FilterValues } from './list-types'
 import type { AnimeListItem } from './types'
-
-/** The page body's element: PageContent's root is the ion-content element. */
-type ContentRef = { $el?: { scrollToTop?: (ms: number) => Promise<void> } } | null
 
 export interface AnimeListOptions<R extends ResponseEnvelope> {
   /** Request path of the screen, built with apiPath. */
@@ -40,7 +38,7 @@ export interface AnimeList {
  * filter panel was applied, its values; scrolls the body to the top after each load.
  */
 export function useAnimeList<R extends ResponseEnvelope>(options: AnimeListOptions<R>): AnimeList {
-  const content = useTemplateRef<ContentRef>(options.contentRef ?? 'content')
+  const body = usePageBody(options.contentRef)
   const { loading, run } = useRequest()
   const items = ref<AnimeListItem[]>([])
   const totalPages = ref(0)
@@ -54,7 +52,7 @@ export function useAnimeList<R extends ResponseEnvelope>(options: AnimeListOptio
       onFailure: options.quietFailure ? (e) => diagnosticLog.error('list request', e) : undefined,
     })
     if (!reply) return
-    void content.value?.$el?.scrollToTop?.(500)
+    body.scrollToTop()
     if (options.onReply?.(reply) === false) return
     items.value = Array.isArray(reply.items) ? (reply.items as AnimeListItem[]) : []
     totalPages.value = reply.paginator?.total_pages ?? 0

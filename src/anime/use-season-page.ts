@@ -1,13 +1,13 @@
-import { reactive, ref, useTemplateRef } from 'vue'
+import { reactive, ref } from 'vue'
 import { ApiClient } from '@/api/client'
 import { hasItemsObject } from '@/api/guards'
 import { apiPath } from '@/api/path'
 import { useRequest } from '@/api/use-request'
+import { usePageBody } from '@/app/page-body'
 import { ARCHIVE_INDEX, createSeasonTabs, type SeasonTab } from './season'
 import type { LabelValue, SeasonData, SeasonReply } from './list-types'
 
 type Value = string | number
-type ContentRef = { $el?: { scrollToTop?: (ms: number) => Promise<void> } } | null
 
 const isMissing = (v: Value | undefined | null): v is undefined | null | '' =>
   v === undefined || v === null || v === ''
@@ -18,7 +18,7 @@ function hasSeason(reply: SeasonReply): reply is SeasonReply & { items: SeasonDa
 
 /** The season screen's tabs, its shared loading flag and its requests. */
 export function useSeasonPage(slideTo: (index: number) => void) {
-  const content = useTemplateRef<ContentRef>('content')
+  const body = usePageBody()
   const { loading: isLoading, run } = useRequest()
   isLoading.value = true
   const tabs = reactive<SeasonTab[]>(createSeasonTabs())
@@ -39,7 +39,7 @@ export function useSeasonPage(slideTo: (index: number) => void) {
     })
     if (!reply) return
     const data = reply.items
-    void content.value?.$el?.scrollToTop?.(500)
+    body.scrollToTop()
     if (!isMissing(data.season)) fallback.season = data.season
     if (!isMissing(data.year)) fallback.year = data.year
     optionSeason.value = data.optionSeason ?? []

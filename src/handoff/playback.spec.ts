@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { playerSource, queryText, startPlayback, stopPlayback } from './playback'
+import { playerSource, startPlayback, stopPlayback } from './playback'
 
 describe('playerSource', () => {
   it.each([
@@ -15,17 +15,6 @@ describe('playerSource', () => {
     ['', ''],
   ])('%s plays as %s', (link, expected) => {
     expect(playerSource(link)).toBe(expected)
-  })
-})
-
-describe('queryText', () => {
-  it.each([
-    ['قسمت 1  ویژه', 'قسمت 1  ویژه'],
-    [['first', 'second'], 'first'],
-    [null, ''],
-    [undefined, ''],
-  ])('%s reads as %s', (value, expected) => {
-    expect(queryText(value)).toBe(expected)
   })
 })
 

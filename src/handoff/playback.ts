@@ -1,13 +1,4 @@
-import type { LocationQueryValue } from 'vue-router'
 import { isPlayableAddress } from './addresses'
-
-type QueryValue = LocationQueryValue | LocationQueryValue[] | undefined
-
-/** One query value as text; a repeated value counts by its first occurrence. */
-export function queryText(value: QueryValue): string {
-  const first = Array.isArray(value) ? value[0] : value
-  return typeof first === 'string' ? first : ''
-}
 
 /** The video address the player may load, or '' for none. */
 export function playerSource(link: string): string {
