@@ -36,7 +36,11 @@ export default defineConfig({
     command: 'npx tsx server/main.ts',
     url: `${baseURL}/api/index`,
     reuseExistingServer: false,
-    env: { PORT: String(port), ...(process.env.DIST_DIR ? { DIST_DIR: process.env.DIST_DIR } : {}) },
+    env: {
+      PORT: String(port),
+      KAVORO_TEST_CONTROLS: '1',
+      ...(process.env.DIST_DIR ? { DIST_DIR: process.env.DIST_DIR } : {}),
+    },
     timeout: 30_000,
   },
 })

@@ -9,6 +9,7 @@ export default mergeConfig(
       include: ['src/**/*.spec.ts', 'server/**/*.spec.ts', 'build/**/*.spec.ts'],
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
+      clearMocks: true,
     },
   }),
 )

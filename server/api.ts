@@ -1,4 +1,5 @@
 import { Hono } from 'hono'
+import { HTTPException } from 'hono/http-exception'
 import type { Area, AreaContext } from './context'
 import type { DemoState } from './state'
 import { faultMiddleware, type FaultBook } from './faults'
@@ -12,11 +13,19 @@ import { widgetsArea } from './areas/widgets'
 /** Each area of the app has its endpoints in server/areas/; add new ones here. */
 const areas: Area[] = [accountArea, homeArea, animeListsArea, titleArea, downloadLinksArea, widgetsArea]
 
-export function createApi(state: DemoState, faults: FaultBook): Hono {
+export function createApi(state: DemoState, faults?: FaultBook): Hono {
   const api = new Hono()
-  api.use('*', faultMiddleware(faults))
+  if (faults) api.use('*', faultMiddleware(faults))
   const ctx: AreaContext = { state, user: (c) => state.userByToken(c.req.header('authorization')) }
   for (const register of areas) register(api, ctx)
   api.notFound((c) => c.json({ status_code: 404, message: 'یافت نشد' }, 404))
+  // A bad request (unreadable body, wrong content type, too large) answers 4xx in the envelope.
+  api.onError((err, c) => {
+    if (err instanceof HTTPException && err.status < 500) {
+      return c.json({ status_code: err.status, message: 'درخواست معتبر نیست' }, err.status)
+    }
+    console.error('demo service error', err)
+    return c.json({ status_code: 500, message: 'خطای سرور' }, 500)
+  })
   return api
 }

@@ -9,23 +9,55 @@ import { media } from './media'
 import { DemoState } from './state'
 import { DEMO_EMAIL } from './fixtures/users'
 import { accountTestControl } from './areas/account'
+import { allowHosts, limitBody, requireBodyType } from './guards'
 
 export interface ServerOptions {
   /** the built app to serve beside the API; none serves the API alone */
   distDir?: string
+  /** mounts /__test/ (sign-in without a password, failures on demand): the end-to-end run only */
+  testControls?: boolean
+  /** host names served besides 127.0.0.1 and localhost; none checks no host (in-process tests) */
+  hosts?: readonly string[]
 }
 
-export function createServerApp({ distDir }: ServerOptions = {}) {
+export function createServerApp({ distDir, testControls = false, hosts }: ServerOptions = {}) {
   const state = new DemoState()
-  const faults = new FaultBook()
+  const faults = testControls ? new FaultBook() : undefined
   const app = new Hono()
 
+  if (hosts) app.use('*', allowHosts(hosts))
   app.use('*', compress())
+  app.use('*', requireBodyType())
+  app.use('*', limitBody())
   app.route('/api', createApi(state, faults))
   app.all('/api/*', (c) => c.json({ status_code: 404, message: 'یافت نشد' }, 404))
   app.route('/media', media)
+  if (faults) app.route('/__test', testControl(state, faults))
 
-  // Test control: failures on demand and a fresh state between tests.
+  if (distDir && existsSync(distDir)) {
+    const root = resolve(distDir)
+    const indexHtml = readFileSync(join(root, 'index.html'), 'utf8')
+    app.use(
+      '/assets/*',
+      serveStatic({
+        root,
+        onFound: (_path, c) => c.header('Cache-Control', 'public, max-age=31536000, immutable'),
+      }),
+    )
+    app.use('*', serveStatic({ root, onFound: (_path, c) => c.header('Cache-Control', 'no-cache') }))
+    // A stale tab asking for an old hashed file must not get the host page as a script.
+    app.all('/assets/*', (c) => c.text('Not found', 404))
+    // Every other address is a screen of the app.
+    app.get('*', (c) => {
+      c.header('Cache-Control', 'no-cache')
+      return c.html(indexHtml)
+    })
+  }
+  return { app, state, faults }
+}
+
+/** Test control: failures on demand, a fresh state between tests, sign-in without the form. */
+function testControl(state: DemoState, faults: FaultBook): Hono {
   const control = faultControl(faults)
   control.post('/reset', (c) => {
     state.reset()
@@ -41,24 +73,5 @@ export function createServerApp({ distDir }: ServerOptions = {}) {
     return c.json({ item: { access_token: state.issueToken(id), id, name, email: user.email, avatar } })
   })
   accountTestControl(control, state)
-  app.route('/__test', control)
-
-  if (distDir && existsSync(distDir)) {
-    const root = resolve(distDir)
-    const indexHtml = readFileSync(join(root, 'index.html'), 'utf8')
-    app.use(
-      '/assets/*',
-      serveStatic({
-        root,
-        onFound: (_path, c) => c.header('Cache-Control', 'public, max-age=31536000, immutable'),
-      }),
-    )
-    app.use('*', serveStatic({ root, onFound: (_path, c) => c.header('Cache-Control', 'no-cache') }))
-    // Every other address is a screen of the app.
-    app.get('*', (c) => {
-      c.header('Cache-Control', 'no-cache')
-      return c.html(indexHtml)
-    })
-  }
-  return { app, state, faults }
+  return control
 }

@@ -75,7 +75,7 @@ describe('GET /anime/{id}', () => {
 })
 
 describe('POST /anime/data-user', () => {
-  const entry = { anime_id: 7, status: 1, rating: 8, episode: 3, download: '', list: true, note: 'kept' }
+  const entry = { anime_id: 7, status: 1, rating: 8, episode: 3, download: '', list: true, notes: 'kept' }
 
   it('answers 401 without a valid token and stores nothing', async () => {
     const { get, post, auth } = setup()
@@ -84,9 +84,9 @@ describe('POST /anime/data-user', () => {
     expect((await get(7, auth)).item.animeDataUser.list).toBe('')
   })
 
-  it("stores the entry and hands it back in the user's next GET only", async () => {
+  it("stores the entry's known fields and hands them back in the user's next GET only", async () => {
     const { get, post, auth } = setup()
-    const reply = await post(entry)
+    const reply = await post({ ...entry, unknown: { deep: [1, 2, 3] } })
     expect(reply.status).toBe(200)
     expect(((await reply.json()) as { status_code: number }).status_code).toBe(200)
     expect((await get(7, auth)).item.animeDataUser).toEqual(entry)

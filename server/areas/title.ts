@@ -4,30 +4,43 @@ import { commentSettings, emptyListEntry, relatedOf, scheduleOf, titleRecord } f
 import { downloadPart } from '../fixtures/download-links'
 import { invalid, ok, refuse } from '../envelope'
 import { unauthorized, type Area } from '../context'
+import { fields, jsonBody, z } from '../validate'
 
-type Entry = Record<string, unknown> & { anime_id: number }
+/** A count of episodes: blank, or a whole number from 0. */
+const count = z.union(
+  [
+    z.literal(''),
+    z.null(),
+    z.number().int().min(0).max(100000),
+    z
+      .string()
+      .trim()
+      .regex(/^\d{1,6}$/)
+      .transform(Number),
+  ],
+  { error: 'تعداد قسمت معتبر نیست' },
+)
 
-const isCount = (v: unknown) =>
-  v === '' || v === null || (String(v).trim() !== '' && Number.isInteger(Number(v)) && Number(v) >= 0)
+// Only the fields an entry has are kept, each checked, so a stored entry stays small and flat.
+const entrySchema = z.object({
+  anime_id: fields.id('انیمه پیدا نشد'),
+  status: z.union([z.literal(''), z.coerce.number().int().min(1).max(5)], { error: 'وضعیت معتبر نیست' }),
+  rating: z
+    .union([z.literal(''), z.null(), z.coerce.number().int().min(1).max(10)], {
+      error: 'امتیاز باید بین 1 تا 10 باشد',
+    })
+    .optional()
+    .default(''),
+  episode: count.optional().default(''),
+  download: count.optional().default(''),
+  list: z
+    .union([z.boolean(), z.literal('')], { error: 'مقدار معتبر نیست' })
+    .optional()
+    .default(''),
+  notes: fields.text(2000).optional(),
+})
 
-/** Field errors of a posted list entry; empty when it may be stored. */
-function entryErrors(body: Record<string, unknown>): Record<string, string[]> {
-  const errors: Record<string, string[]> = {}
-  if (!catalogue.some((a) => a.id === Number(body.anime_id))) errors.anime_id = ['انیمه پیدا نشد']
-  if (!(body.status === '' || [1, 2, 3, 4, 5].includes(Number(body.status))))
-    errors.status = ['وضعیت معتبر نیست']
-  const rating = body.rating
-  if (!(rating === '' || rating === null || rating === undefined || isScore(rating)))
-    errors.rating = ['امتیاز باید بین 1 تا 10 باشد']
-  if (!isCount(body.episode ?? '')) errors.episode = ['تعداد قسمت معتبر نیست']
-  if (!isCount(body.download ?? '')) errors.download = ['تعداد قسمت معتبر نیست']
-  return errors
-}
-
-function isScore(v: unknown): boolean {
-  const n = Number(v)
-  return Number.isInteger(n) && n >= 1 && n <= 10
-}
+type Entry = z.output<typeof entrySchema>
 
 export const titleArea: Area = (api, { state, user }) => {
   const entries = () => state.area('title-entries', () => new Map<string, Entry>())
@@ -53,15 +66,11 @@ export const titleArea: Area = (api, { state, user }) => {
     })
   })
 
-  api.post('/anime/data-user', async (c) => {
+  api.post('/anime/data-user', jsonBody(entrySchema), async (c) => {
     const me = user(c)
     if (!me) return unauthorized(c)
-    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null
-    if (!body || typeof body !== 'object' || Array.isArray(body))
-      return invalid(c, { body: ['درخواست معتبر نیست'] })
-    const errors = entryErrors(body)
-    if (Object.keys(errors).length) return invalid(c, errors)
-    const entry: Entry = { ...body, anime_id: Number(body.anime_id) }
+    const entry = c.req.valid('json')
+    if (!catalogue.some((a) => a.id === entry.anime_id)) return invalid(c, { anime_id: ['انیمه پیدا نشد'] })
     entries().set(key(me.id, entry.anime_id), entry)
     return ok(c, {
       message: entry.list === false ? 'از لیست حذف شد' : 'اطلاعات ذخیره شد',

@@ -19,35 +19,56 @@ export interface RunOptions<T extends ResponseEnvelope, A extends T> {
   onFailure?: (e: unknown) => void
 }
 
+export interface RequestOptions {
+  /**
+   * One view asked for again (a page, a filter, a search): only the newest run counts.
+   * An older run still in flight is aborted, resolves to undefined and touches no state,
+   * and the loading flag follows the newest run.
+   */
+  latest?: boolean
+}
+
 export function passesStatus(reply: ResponseEnvelope, test: StatusTest): boolean {
   return test === 'exact' ? reply.status_code === 200 : !!reply.status_code
 }
+
+/** Sends a request; the signal aborts it once a newer run of a `latest` request starts. */
+export type Send<T> = (signal: AbortSignal) => Promise<T>
 
 export interface Request {
   loading: Ref<boolean>
   /** Sends, tests the reply and gives it back when accepted; undefined on refusal or failure. */
   run<T extends ResponseEnvelope, A extends T = T>(
-    send: () => Promise<T>,
+    send: Send<T>,
     options?: RunOptions<T, A>,
   ): Promise<A | undefined>
   /** As `run`, but returns at once while an earlier call is still running (likes, votes, sends). */
   once<T extends ResponseEnvelope, A extends T = T>(
-    send: () => Promise<T>,
+    send: Send<T>,
     options?: RunOptions<T, A>,
   ): Promise<A | undefined>
 }
 
 /** The request pattern every screen follows, with its own loading flag. */
-export function useRequest(): Request {
+export function useRequest({ latest = false }: RequestOptions = {}): Request {
   const loading = ref(false)
+  let newest = 0
+  let inFlight: AbortController | undefined
 
   async function run<T extends ResponseEnvelope, A extends T = T>(
-    send: () => Promise<T>,
+    send: Send<T>,
     { status = 'exact', accept, toastRefusal = false, onRefusal, onFailure }: RunOptions<T, A> = {},
   ): Promise<A | undefined> {
+    const ticket = ++newest
+    if (latest) inFlight?.abort()
+    const controller = new AbortController()
+    inFlight = controller
+    // Without `latest` every run counts, as before.
+    const current = () => !latest || ticket === newest
     loading.value = true
     try {
-      const reply: unknown = await send()
+      const reply: unknown = await send(controller.signal)
+      if (!current()) return undefined
       if (isEnvelope(reply) && passesStatus(reply, status) && (!accept || accept(reply as T))) {
         return reply as A
       }
@@ -57,16 +78,17 @@ export function useRequest(): Request {
       onRefusal?.(reply)
       return undefined
     } catch (e) {
+      if (!current()) return undefined
       if (onFailure) onFailure(e)
       else void showErrorToast({ e })
       return undefined
     } finally {
-      loading.value = false
+      if (current()) loading.value = false
     }
   }
 
   function once<T extends ResponseEnvelope, A extends T = T>(
-    send: () => Promise<T>,
+    send: Send<T>,
     options?: RunOptions<T, A>,
   ): Promise<A | undefined> {
     if (loading.value) return Promise.resolve(undefined)

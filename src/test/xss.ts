@@ -1,4 +1,4 @@
-import fixture from '../../../shared/fixtures/xss-payloads.json'
+import fixture from './fixtures/xss-payloads.json'
 
 /** The markup-injection payloads every markup path is tested against. */
 export const xssPayloads: string[] = fixture.payloads
