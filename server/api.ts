@@ -1,4 +1,4 @@
-import { Hono } from 'hono'
+import { Hono, type ErrorHandler } from 'hono'
 import { HTTPException } from 'hono/http-exception'
 import type { Area, AreaContext } from './context'
 import type { DemoState } from './state'
@@ -19,13 +19,15 @@ export function createApi(state: DemoState, faults?: FaultBook): Hono {
   const ctx: AreaContext = { state, user: (c) => state.userByToken(c.req.header('authorization')) }
   for (const register of areas) register(api, ctx)
   api.notFound((c) => c.json({ status_code: 404, message: 'یافت نشد' }, 404))
-  // A bad request (unreadable body, wrong content type, too large) answers 4xx in the envelope.
-  api.onError((err, c) => {
-    if (err instanceof HTTPException && err.status < 500) {
-      return c.json({ status_code: err.status, message: 'درخواست معتبر نیست' }, err.status)
-    }
-    console.error('demo service error', err)
-    return c.json({ status_code: 500, message: 'خطای سرور' }, 500)
-  })
+  api.onError(answerError)
   return api
+}
+
+/** A bad request (unreadable body, wrong content type, too large) answers 4xx in the envelope. */
+export const answerError: ErrorHandler = (err, c) => {
+  if (err instanceof HTTPException && err.status < 500) {
+    return c.json({ status_code: err.status, message: 'درخواست معتبر نیست' }, err.status)
+  }
+  console.error('demo service error', err)
+  return c.json({ status_code: 500, message: 'خطای سرور' }, 500)
 }

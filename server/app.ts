@@ -3,13 +3,14 @@ import { join, resolve } from 'node:path'
 import { Hono } from 'hono'
 import { compress } from 'hono/compress'
 import { serveStatic } from '@hono/node-server/serve-static'
-import { createApi } from './api'
+import { answerError, createApi } from './api'
 import { faultControl, FaultBook } from './faults'
 import { media } from './media'
 import { DemoState } from './state'
 import { DEMO_EMAIL } from './fixtures/users'
 import { accountTestControl } from './areas/account'
 import { allowHosts, limitBody, requireBodyType } from './guards'
+import { badRequest, jsonBody, z } from './validate'
 
 export interface ServerOptions {
   /** the built app to serve beside the API; none serves the API alone */
@@ -24,6 +25,7 @@ export function createServerApp({ distDir, testControls = false, hosts }: Server
   const state = new DemoState()
   const faults = testControls ? new FaultBook() : undefined
   const app = new Hono()
+  app.onError(answerError)
 
   if (hosts) app.use('*', allowHosts(hosts))
   app.use('*', compress())
@@ -65,9 +67,10 @@ function testControl(state: DemoState, faults: FaultBook): Hono {
     return c.json({ ok: true })
   })
   // Signs a demo user in without the login form (and its captcha).
-  control.post('/login', async (c) => {
-    const { email } = (await c.req.json().catch(() => ({}))) as { email?: string }
-    const user = state.users.find((u) => u.email === (email ?? DEMO_EMAIL))
+  const loginSchema = z.strictObject({ email: z.string().max(254).optional() })
+  control.post('/login', jsonBody(loginSchema, badRequest), (c) => {
+    const email = c.req.valid('json').email?.trim().toLowerCase() || DEMO_EMAIL
+    const user = state.users.find((u) => u.email === email)
     if (!user) return c.json({ ok: false }, 404)
     const { id, name, avatar } = user
     return c.json({ item: { access_token: state.issueToken(id), id, name, email: user.email, avatar } })

@@ -18,7 +18,7 @@ export function invalid(
   return c.json({ status_code: 422, message, errors }, 422)
 }
 
-export function paginate<T>(list: readonly T[], pageValue: string | undefined, limit = 20) {
+export function paginate<T>(list: readonly T[], pageValue: string | number | undefined, limit = 20) {
   const totalPages = Math.max(1, Math.ceil(list.length / limit))
   const page = Math.min(Math.max(1, Number(pageValue) || 1), totalPages)
   return {

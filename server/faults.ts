@@ -1,4 +1,6 @@
 import { Hono, type MiddlewareHandler } from 'hono'
+import type { ContentfulStatusCode } from 'hono/utils/http-status'
+import { badRequest, jsonBody, z } from './validate'
 
 /**
  * Failures the tests can ask for: a path (exact, or a prefix ending in "*") answers
@@ -14,6 +16,28 @@ export interface Fault {
   /** how many requests it affects; unlimited when absent */
   times?: number
 }
+
+/** The longest delay a fault may ask for: a test waits, it never hangs. */
+export const MAX_FAULT_DELAY_MS = 30_000
+
+// Statuses that cannot carry the fault's body (1xx and the bodiless 204, 205, 304) are refused.
+const BODILESS = new Set([204, 205, 304])
+
+/** A fault as the tests send it; anything else is refused, so it can never break later requests. */
+export const faultSchema = z.strictObject({
+  path: z.string().startsWith('/').max(500),
+  status: z
+    .number()
+    .int()
+    .min(200)
+    .max(599)
+    .refine((s) => !BODILESS.has(s), { error: 'a status without a body' })
+    .optional(),
+  message: z.string().max(2000).optional(),
+  body: z.enum(['malformed', 'empty']).optional(),
+  delayMs: z.number().int().min(0).max(MAX_FAULT_DELAY_MS).optional(),
+  times: z.number().int().positive().optional(),
+}) satisfies z.ZodType<Fault>
 
 export class FaultBook {
   private faults: Fault[] = []
@@ -54,7 +78,7 @@ export function faultMiddleware(book: FaultBook, prefix = '/api'): MiddlewareHan
         fault.message === undefined
           ? { status_code: fault.status }
           : { status_code: fault.status, message: fault.message }
-      return c.json(body, fault.status as 401)
+      return c.json(body, fault.status as ContentfulStatusCode)
     }
     return next()
   }
@@ -63,8 +87,8 @@ export function faultMiddleware(book: FaultBook, prefix = '/api'): MiddlewareHan
 /** The control endpoints the tests call: POST /faults, DELETE /faults. */
 export function faultControl(book: FaultBook): Hono {
   const control = new Hono()
-  control.post('/faults', async (c) => {
-    book.add((await c.req.json()) as Fault)
+  control.post('/faults', jsonBody(faultSchema, badRequest), (c) => {
+    book.add(c.req.valid('json'))
     return c.json({ ok: true })
   })
   control.delete('/faults', (c) => {

@@ -19,35 +19,74 @@ export function fieldErrors(error: Issues): Record<string, string[]> {
   return errors
 }
 
+/** How a refused input is answered. */
+export type Refusal = (c: Context, errors: Record<string, string[]>) => Response
+
+/** A form's refusal: 422 with field errors, which the app shows under the fields. */
+const formRefusal: Refusal = (c, errors) => invalid(c, errors)
+
+/** A test control's refusal: 400, so a test that sends a wrong shape fails at once. */
+export const badRequest: Refusal = (c, errors) =>
+  c.json({ status_code: 400, message: 'درخواست معتبر نیست', errors }, 400)
+
+const JSON_TYPE = /^application\/([\w.-]+\+)?json$/i
+const FORM_TYPE = /^(multipart\/form-data|application\/x-www-form-urlencoded)$/i
+const mediaType = (c: Context) => (c.req.header('content-type') ?? '').split(';')[0]!.trim()
+
+/** True when the request carries any bytes (the body limit has already been applied). */
+async function hasBytes(c: Context): Promise<boolean> {
+  if (!c.req.raw.body) return false
+  return (await c.req.arrayBuffer()).byteLength > 0
+}
+
+const unsupported = (c: Context) => c.json({ status_code: 415, message: 'نوع درخواست پشتیبانی نمی شود' }, 415)
+
+type Parsed = { success: true } | { success: false; error: Issues }
+
 // Field errors carry no value back: a refused body is never echoed.
-function refuseInvalid(result: { success: true } | { success: false; error: Issues }, c: Context) {
-  if (!result.success) return invalid(c, fieldErrors(result.error))
+function hook(refuse: Refusal, accepts?: RegExp) {
+  return async (result: Parsed, c: Context) => {
+    // The validator reads a body of another type as nothing; such a body is refused instead.
+    if (accepts && !accepts.test(mediaType(c)) && (await hasBytes(c))) return unsupported(c)
+    if (!result.success) return refuse(c, fieldErrors(result.error))
+  }
 }
 
 /**
  * Validates a JSON body against its schema: a body that is not JSON, or does not say it is,
- * gets a 4xx; one of the wrong shape gets 422 with field errors. The handler reads
- * `c.req.valid('json')`, holding only the fields the schema names.
+ * gets a 4xx; one of the wrong shape gets 422 with field errors (or what `refuse` answers).
+ * The handler reads `c.req.valid('json')`, holding only the fields the schema names.
  */
-export function jsonBody<S extends z.ZodType>(schema: S) {
-  return zValidator('json', schema, (result, c) => refuseInvalid(result, c))
+export function jsonBody<S extends z.ZodType>(schema: S, refuse: Refusal = formRefusal) {
+  return zValidator('json', schema, hook(refuse, JSON_TYPE))
 }
 
 /** Validates the query string the same way; read it with `c.req.valid('query')`. */
-export function queryOf<S extends z.ZodType>(schema: S) {
-  return zValidator('query', schema, (result, c) => refuseInvalid(result, c))
+export function queryOf<S extends z.ZodType>(schema: S, refuse: Refusal = formRefusal) {
+  return zValidator('query', schema, hook(refuse))
 }
 
-/** Validates a multipart form; read it with `c.req.valid('form')`. */
-export function formBody<S extends z.ZodType>(schema: S) {
-  return zValidator('form', schema, (result, c) => refuseInvalid(result, c))
+/** Validates a multipart or URL-encoded form; read it with `c.req.valid('form')`. */
+export function formBody<S extends z.ZodType>(schema: S, refuse: Refusal = formRefusal) {
+  return zValidator('form', schema, hook(refuse, FORM_TYPE))
 }
+
+const INVALID = 'مقدار وارد شده معتبر نیست'
 
 /** Field rules shared by the endpoints. */
 export const fields = {
   /** a trimmed text, at most `max` characters */
-  text: (max = 500, message = 'مقدار وارد شده معتبر نیست') =>
-    z.string({ error: message }).trim().max(max, { error: message }),
+  text: (max = 500, message = INVALID) => z.string({ error: message }).trim().max(max, { error: message }),
+  /**
+   * A form's text box as typed (not trimmed): absent or null reads as '', anything but a
+   * text of at most `max` characters is refused.
+   */
+  input: (max = 500, message = INVALID) =>
+    z
+      .string({ error: message })
+      .max(max, { error: message })
+      .nullish()
+      .transform((v) => v ?? ''),
   /** a positive whole number, from a number or its digits */
   id: (message = 'شناسه معتبر نیست') =>
     z
@@ -61,4 +100,8 @@ export const fields = {
       .regex(/^\d{1,6}$/)
       .optional()
       .transform((v) => Math.max(1, Number(v ?? 1))),
+  /** a query value of at most `max` characters; a repeated key is refused */
+  query: (max = 200) => z.string().max(max).optional(),
+  /** "true" or "false" in a query string */
+  flag: () => z.enum(['true', 'false']).optional(),
 }

@@ -1,9 +1,10 @@
 import { randomBytes, randomInt } from 'node:crypto'
-import type { Context, Hono } from 'hono'
+import type { Hono } from 'hono'
 import { invalid, ok, refuse } from '../envelope'
 import { unauthorized, type Area } from '../context'
 import type { DemoState } from '../state'
-import type { DemoUser } from '../fixtures/users'
+import { demoUsers, type DemoUser } from '../fixtures/users'
+import { badRequest, fields, formBody, jsonBody, queryOf, z } from '../validate'
 import { CaptchaBook } from './captcha'
 
 const TEN_MINUTES = 10 * 60 * 1000
@@ -27,27 +28,53 @@ export function accountState(state: DemoState): AccountState {
   }))
 }
 
-type Body = Record<string, unknown>
 type Errors = Record<string, string[]>
 
-async function readBody(c: Context): Promise<Body> {
-  const body: unknown = await c.req.json().catch(() => ({}))
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {}
+// Every field of the forms is a text box; anything else (an object, a number) is refused
+// with the field's error, before any captcha is spent.
+const EMAIL_TYPE = 'ایمیل وارد شده معتبر نیست'
+const email = fields.input(254, EMAIL_TYPE).transform((v) => v.trim().toLowerCase())
+const password = fields.input(200, 'رمز عبور معتبر نیست')
+const captcha = {
+  captcha: fields.input(20, 'کد امنیتی اشتباه است'),
+  captcha_key: fields.input(100, 'کد امنیتی اشتباه است'),
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '')
-const emailOf = (body: Body) => text(body.email).toLowerCase()
+const loginSchema = z.object({ email, password, ...captcha })
+const registerSchema = z.object({
+  name: fields.input(100, 'نام معتبر نیست').transform((v) => v.trim()),
+  email,
+  password,
+  password_confirmation: fields.input(200, 'تکرار رمز عبور با رمز عبور یکی نیست'),
+  ...captcha,
+})
+const sendCodeSchema = z.object({ email, ...captcha })
+const submitResetSchema = z.object({
+  email,
+  code: fields.input(20, 'کد تایید اشتباه است یا منقضی شده').transform((v) => v.trim()),
+  password,
+})
+const googleSchema = z.object({ userId: fields.input(100, 'ورود با گوگل انجام نشد') })
+const chooseSchema = z.object({ id: fields.id('حساب پیدا نشد') })
+
 const isEmail = (value: string) => /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value)
 
-function requireFields(body: Body, errors: Errors, fields: Record<string, string>): void {
-  for (const [field, message] of Object.entries(fields)) if (!text(body[field])) errors[field] = [message]
+function requireFields(body: Record<string, string>, errors: Errors, fields: Record<string, string>): void {
+  for (const [field, message] of Object.entries(fields)) if (!body[field]?.trim()) errors[field] = [message]
 }
 
 /** Spends the captcha of a form and notes a wrong or missing answer. */
-function checkCaptcha(account: AccountState, body: Body, errors: Errors): void {
-  if (!text(body.captcha)) errors.captcha = ['کد امنیتی را وارد کنید']
+function checkCaptcha(
+  account: AccountState,
+  body: { captcha: string; captcha_key: string },
+  errors: Errors,
+): void {
+  if (!body.captcha.trim()) errors.captcha = ['کد امنیتی را وارد کنید']
   else if (!account.captchas.check(body.captcha_key, body.captcha)) errors.captcha = ['کد امنیتی اشتباه است']
 }
+
+/** The fake Google page offers the seeded demo accounts only, never a registered user. */
+const DEMO_IDS = new Set(demoUsers.map((u) => u.id))
 
 function loginItem(state: DemoState, user: DemoUser) {
   const { id, name, email, avatar } = user
@@ -77,37 +104,36 @@ export const accountArea: Area = (api, { state, user }) => {
   api.get('/auth/refresh-captcha', (c) => ok(c, { captcha: accountState(state).captchas.issue() }))
 
   // Wrong credentials are a refused form, so the app renews the captcha and marks the field.
-  api.post('/auth/login', async (c) => {
-    const body = await readBody(c)
+  api.post('/auth/login', jsonBody(loginSchema), (c) => {
+    const body = c.req.valid('json')
     const errors: Errors = {}
     requireFields(body, errors, {
       email: 'وارد کردن ایمیل الزامی است',
       password: 'وارد کردن رمز عبور الزامی است',
     })
-    if (!errors.email && !isEmail(emailOf(body))) errors.email = ['ایمیل وارد شده معتبر نیست']
+    if (!errors.email && !isEmail(body.email)) errors.email = [EMAIL_TYPE]
     checkCaptcha(accountState(state), body, errors)
     if (Object.keys(errors).length) return invalid(c, errors)
-    const found = state.users.find((u) => u.email === emailOf(body))
+    const found = state.users.find((u) => u.email === body.email)
     if (!found || found.password !== body.password) {
       return invalid(c, { email: ['ایمیل یا رمز عبور اشتباه است'] })
     }
     return ok(c, { message: 'با موفقیت وارد شدید', item: loginItem(state, found) })
   })
 
-  api.post('/auth/register', async (c) => {
-    const body = await readBody(c)
+  api.post('/auth/register', jsonBody(registerSchema), (c) => {
+    const body = c.req.valid('json')
     const errors: Errors = {}
     requireFields(body, errors, {
       name: 'وارد کردن نام الزامی است',
       email: 'وارد کردن ایمیل الزامی است',
       password: 'وارد کردن رمز عبور الزامی است',
     })
-    const email = emailOf(body)
-    if (!errors.email && !isEmail(email)) errors.email = ['ایمیل وارد شده معتبر نیست']
+    const { email, password } = body
+    if (!errors.email && !isEmail(email)) errors.email = [EMAIL_TYPE]
     else if (!errors.email && state.users.some((u) => u.email === email)) {
       errors.email = ['این ایمیل قبلا ثبت شده است']
     }
-    const password = typeof body.password === 'string' ? body.password : ''
     if (!errors.password && password.length < 6) errors.password = ['رمز عبور باید حداقل ۶ کاراکتر باشد']
     else if (!errors.password && body.password_confirmation !== password) {
       errors.password = ['تکرار رمز عبور با رمز عبور یکی نیست']
@@ -117,7 +143,7 @@ export const accountArea: Area = (api, { state, user }) => {
     const id = Math.max(0, ...state.users.map((u) => u.id)) + 1
     const created: DemoUser = {
       id,
-      name: text(body.name),
+      name: body.name,
       email,
       password,
       avatar: `/media/avatar/${id}.svg`,
@@ -126,12 +152,12 @@ export const accountArea: Area = (api, { state, user }) => {
     return ok(c, { message: 'حساب کاربری شما ساخته شد', item: loginItem(state, created) })
   })
 
-  api.post('/auth/send-code', async (c) => {
-    const body = await readBody(c)
+  api.post('/auth/send-code', jsonBody(sendCodeSchema), (c) => {
+    const body = c.req.valid('json')
     const errors: Errors = {}
     requireFields(body, errors, { email: 'وارد کردن ایمیل الزامی است' })
     checkCaptcha(accountState(state), body, errors)
-    const email = emailOf(body)
+    const { email } = body
     if (!errors.email && !state.users.some((u) => u.email === email)) {
       errors.email = ['حساب کاربری با این ایمیل یافت نشد']
     }
@@ -142,20 +168,19 @@ export const accountArea: Area = (api, { state, user }) => {
   })
 
   // The captcha guarded the sending; here the single-use code proves the mailbox.
-  api.post('/auth/submit-reset', async (c) => {
-    const body = await readBody(c)
+  api.post('/auth/submit-reset', jsonBody(submitResetSchema), (c) => {
+    const body = c.req.valid('json')
     const errors: Errors = {}
     requireFields(body, errors, {
       email: 'وارد کردن ایمیل الزامی است',
       code: 'کد تایید را وارد کنید',
       password: 'وارد کردن رمز عبور الزامی است',
     })
-    const password = typeof body.password === 'string' ? body.password : ''
+    const { email, password } = body
     if (!errors.password && password.length < 6) errors.password = ['رمز عبور باید حداقل ۶ کاراکتر باشد']
-    const email = emailOf(body)
     const codes = accountState(state).resetCodes
     const sent = codes.get(email)
-    if (!errors.code && (!sent || sent.expires <= Date.now() || sent.code !== text(body.code))) {
+    if (!errors.code && (!sent || sent.expires <= Date.now() || sent.code !== body.code)) {
       errors.code = ['کد تایید اشتباه است یا منقضی شده']
     }
     if (Object.keys(errors).length) return invalid(c, errors)
@@ -166,10 +191,9 @@ export const accountArea: Area = (api, { state, user }) => {
   })
 
   // `userId` is read from the JSON body only: it is a one-time credential.
-  api.post('/auth/login-google', async (c) => {
-    const body = await readBody(c)
+  api.post('/auth/login-google', jsonBody(googleSchema), (c) => {
     const signIns = accountState(state).googleSignIns
-    const token = typeof body.userId === 'string' ? body.userId : ''
+    const token = c.req.valid('json').userId
     const issued = signIns.get(token)
     signIns.delete(token)
     const found = issued && issued.expires > Date.now() && state.users.find((u) => u.id === issued.userId)
@@ -181,6 +205,7 @@ export const accountArea: Area = (api, { state, user }) => {
   // pick a demo account, and the page hands back the app's return link with a fresh `userId`.
   api.get('/auth/google/start', (c) => {
     const choices = state.users
+      .filter((u) => DEMO_IDS.has(u.id))
       .map(
         (u) =>
           `<form method="post" action="choose"><input type="hidden" name="id" value="${u.id}"><button type="submit">${escapeHtml(u.name)} — ${escapeHtml(u.email)}</button></form>`,
@@ -189,9 +214,9 @@ export const accountArea: Area = (api, { state, user }) => {
     return c.html(fakeGooglePage('ورود با گوگل (نمایشی)', `<p>یک حساب را انتخاب کنید:</p>${choices}`))
   })
 
-  api.post('/auth/google/choose', async (c) => {
-    const form = await c.req.parseBody()
-    const found = state.users.find((u) => u.id === Number(form.id))
+  api.post('/auth/google/choose', formBody(chooseSchema), (c) => {
+    const { id } = c.req.valid('form')
+    const found = DEMO_IDS.has(id) ? state.users.find((u) => u.id === id) : undefined
     if (!found) return c.html(fakeGooglePage('ورود با گوگل (نمایشی)', '<p>حساب پیدا نشد.</p>'), 404)
     const link = `kavoro://app?type=google-login&userId=${encodeURIComponent(issueGoogleSignIn(state, found.id))}`
     return c.html(
@@ -216,13 +241,13 @@ export function accountTestControl(control: Hono, state: DemoState): void {
     const answer = accountState(state).captchas.peek(c.req.param('key'))
     return answer ? c.json({ answer }) : c.json({ ok: false }, 404)
   })
-  control.get('/reset-code', (c) => {
-    const sent = accountState(state).resetCodes.get((c.req.query('email') ?? '').toLowerCase())
+  control.get('/reset-code', queryOf(z.object({ email }), badRequest), (c) => {
+    const sent = accountState(state).resetCodes.get(c.req.valid('query').email)
     return sent ? c.json({ code: sent.code }) : c.json({ ok: false }, 404)
   })
-  control.post('/google', async (c) => {
-    const { email } = (await c.req.json().catch(() => ({}))) as { email?: string }
-    const found = state.users.find((u) => u.email === (email ?? '').toLowerCase())
+  control.post('/google', jsonBody(z.object({ email }), badRequest), (c) => {
+    const { email } = c.req.valid('json')
+    const found = state.users.find((u) => u.email === email)
     if (!found) return c.json({ ok: false }, 404)
     return c.json({ userId: issueGoogleSignIn(state, found.id) })
   })

@@ -2,20 +2,30 @@ import { catalogue } from '../fixtures/anime'
 import { EPISODE_PAGE_SIZE, episodeNumber, subGroupEpisodes } from '../fixtures/download-links'
 import { ok, paginate, refuse } from '../envelope'
 import type { Area } from '../context'
+import { fields, queryOf, z } from '../validate'
+
+// The range bounds are what the user typed in the copy dialog: text that matches nothing
+// gives an empty range, as before.
+const episodeQuery = z.object({
+  index: fields.query(100),
+  page: fields.page(),
+  search: fields.query(100),
+  start: fields.query(20),
+  end: fields.query(20),
+})
 
 /**
  * Further pages of a title's episode lists, searches in them and ranges for copying.
  * The page sits in the top-level `items`: `data` and `paginator`.
  */
 export const downloadLinksArea: Area = (api) => {
-  api.get('/anime/download-links/:id{[0-9]+}', (c) => {
+  api.get('/anime/download-links/:id{[0-9]+}', queryOf(episodeQuery), (c) => {
     const id = Number(c.req.param('id'))
     if (!catalogue.some((a) => a.id === id)) return refuse(c, 'انیمه پیدا نشد', 404)
-    const list = subGroupEpisodes(id, c.req.query('index') ?? '')
+    const { index, page, search, start, end } = c.req.valid('query')
+    const list = subGroupEpisodes(id, index ?? '')
     if (!list) return refuse(c, 'لیست لینک ها پیدا نشد', 404)
 
-    const start = c.req.query('start')
-    const end = c.req.query('end')
     if (start !== undefined || end !== undefined) {
       const low = Number(start || 0)
       const high = Number(end || 0)
@@ -28,9 +38,9 @@ export const downloadLinksArea: Area = (api) => {
       })
     }
 
-    const search = (c.req.query('search') ?? '').trim()
-    const found = search ? list.filter((e) => e.es.includes(search)) : list
-    const { items, paginator } = paginate(found, c.req.query('page'), EPISODE_PAGE_SIZE)
+    const text = (search ?? '').trim()
+    const found = text ? list.filter((e) => e.es.includes(text)) : list
+    const { items, paginator } = paginate(found, page, EPISODE_PAGE_SIZE)
     return ok(c, { items: { data: items, paginator } })
   })
 }

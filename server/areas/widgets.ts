@@ -1,4 +1,5 @@
 import type { Area } from '../context'
+import { queryOf, z } from '../validate'
 
 // Canned machine translations. The key is the plain text of the markup the app sends.
 const TRANSLATIONS: Record<string, string> = {
@@ -16,15 +17,16 @@ const GENERIC = '<p>این ترجمه ماشینی نمونه سرویس آزم�
 
 export function plainText(markup: string): string {
   return markup
-    .replace(/<[^>]*>/g, ' ')
+    .replace(/<[^<>]*>/g, ' ')
     .replace(/\s+/g, ' ')
     .trim()
 }
 
 /** Machine translation of a text; the reply is a bare `{ text }`, without the envelope. */
 export const widgetsArea: Area = (api) => {
-  api.get('/translate-google', (c) => {
-    const text = plainText(c.req.query('text') ?? '')
-    return c.json({ text: TRANSLATIONS[text] ?? GENERIC })
+  // A description's markup fits well inside the limit; a longer one is refused.
+  api.get('/translate-google', queryOf(z.object({ text: z.string().max(20_000).optional() })), (c) => {
+    const text = plainText(c.req.valid('query').text ?? '')
+    return c.json({ text: Object.hasOwn(TRANSLATIONS, text) ? TRANSLATIONS[text] : GENERIC })
   })
 }
