@@ -57,26 +57,32 @@ export function avatarSvg(id: number): string {
 
 export const media = new Hono()
 
+/** The id a file name starts with; 0 for anything else (a negative id has no palette). */
+const idOf = (file: string) => {
+  const id = Number.parseInt(file, 10)
+  return Number.isSafeInteger(id) && id > 0 ? id : 0
+}
+
 const svg = (body: string) =>
   new Response(body, {
     headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' },
   })
 
 media.get('/cover/:file', (c) => {
-  const id = Number.parseInt(c.req.param('file'), 10)
+  const id = idOf(c.req.param('file'))
   const anime = catalogue.find((a) => a.id === id)
-  return svg(coverSvg(id || 0, anime?.title ?? 'Kavoro'))
+  return svg(coverSvg(id, anime?.title ?? 'Kavoro'))
 })
 
 // Manga covers share the drawing with an offset palette; blog pictures are wide banners.
 media.get('/manga-cover/:file', (c) => {
-  const id = Number.parseInt(c.req.param('file'), 10)
+  const id = idOf(c.req.param('file'))
   const manga = mangaCatalogue.find((m) => m.id === id)
-  return svg(coverSvg((id || 0) + 3, manga?.title ?? 'Kavoro'))
+  return svg(coverSvg(id + 3, manga?.title ?? 'Kavoro'))
 })
 
 media.get('/blog/:file', (c) => {
-  const id = Number.parseInt(c.req.param('file'), 10) || 0
+  const id = idOf(c.req.param('file'))
   const [dark, light] = PALETTES[(id * 5) % PALETTES.length]!
   return svg(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 225" width="400" height="225">
 <defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${dark}"/><stop offset="1" stop-color="${light}"/></linearGradient></defs>
@@ -84,6 +90,6 @@ media.get('/blog/:file', (c) => {
 <path d="M0 170 Q200 ${120 + (id % 4) * 15} 400 160 V225 H0Z" fill="#000" opacity=".25"/></svg>`)
 })
 
-media.get('/avatar/:file', (c) => svg(avatarSvg(Number.parseInt(c.req.param('file'), 10) || 0)))
+media.get('/avatar/:file', (c) => svg(avatarSvg(idOf(c.req.param('file')))))
 
 media.get('/video/sample.mp4', (c) => videoResponse(SAMPLE_VIDEO, c.req.header('range')))

@@ -80,6 +80,39 @@ describe('/auth/login', () => {
   })
 })
 
+describe('wrong types in the forms', () => {
+  it.each([
+    ['/api/auth/login', { email: { $gt: '' }, password: 'x' }, 'email'],
+    ['/api/auth/login', { email: 'demo@kavoro.app', password: { $ne: null } }, 'password'],
+    ['/api/auth/login', { email: 'demo@kavoro.app', password: 'x', captcha: ['A'] }, 'captcha'],
+    ['/api/auth/register', { name: { first: 'N' }, email: 'n@example.com' }, 'name'],
+    ['/api/auth/register', { name: 'N', email: 'n@example.com', password: 123456 }, 'password'],
+    ['/api/auth/send-code', { email: ['demo@kavoro.app'] }, 'email'],
+    ['/api/auth/submit-reset', { email: 'demo@kavoro.app', code: 123456, password: 'secret-1' }, 'code'],
+    ['/api/auth/login-google', { userId: { $gt: '' } }, 'userId'],
+    ['/api/auth/login', 'x'.repeat(300), 'body'],
+  ])('%s answers %j with 422 and the field error', async (path, body, field) => {
+    const { post } = setup()
+    const reply = await post(path, body)
+    expect(reply.status).toBe(422)
+    expect(((await reply.json()) as { errors: Record<string, string[]> }).errors).toHaveProperty(field)
+  })
+
+  it('refuses a text that is far too long before looking anything up', async () => {
+    const { post } = setup()
+    const reply = await post('/api/auth/login', { email: `${'a'.repeat(300)}@kavoro.app`, password: 'x' })
+    expect(((await reply.json()) as { errors: Record<string, string[]> }).errors.email).toBeDefined()
+  })
+
+  it('spends no captcha on a refused shape, so the form can be sent again', async () => {
+    const { post, captcha } = setup()
+    const { key, answer } = await captcha()
+    const form = { email: 'demo@kavoro.app', password: 'kavoro-demo', captcha: answer, captcha_key: key }
+    expect((await post('/api/auth/login', { ...form, password: 7 })).status).toBe(422)
+    expect((await post('/api/auth/login', form)).status).toBe(200)
+  })
+})
+
 describe('/auth/login-google', () => {
   it('accepts an issued userId from the body once, and nothing from the query', async () => {
     const { app, post } = setup()

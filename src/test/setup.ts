@@ -6,7 +6,8 @@ import { resetLoginFlag } from '@/account/login-state'
 
 // Every test starts signed out, on a plain web page, with an empty store container.
 beforeEach(() => {
-  localStorage.clear()
+  // Specs of the demo service run under node, which has no storage.
+  globalThis.localStorage?.clear()
   setActivePinia(createPinia())
   setDeviceLayer({ getInfo: async () => ({ platform: 'web', operatingSystem: 'unknown', model: 'test' }) })
   setSecureStore(null)

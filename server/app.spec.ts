@@ -1,0 +1,204 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { createServerApp } from './app'
+import { DEMO_EMAIL, demoUsers } from './fixtures/users'
+
+const json = (body: unknown, headers: Record<string, string> = {}) => {
+  const text = typeof body === 'string' ? body : JSON.stringify(body)
+  return {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      'content-length': String(Buffer.byteLength(text)),
+      ...headers,
+    },
+    body: text,
+  }
+}
+
+function withControls() {
+  const server = createServerApp({ testControls: true })
+  const post = (path: string, body: unknown, headers?: Record<string, string>) =>
+    server.app.request(path, json(body, headers))
+  return { ...server, post }
+}
+
+describe('test controls', () => {
+  it.each([
+    ['POST', '/__test/reset'],
+    ['POST', '/__test/login'],
+    ['POST', '/__test/faults'],
+    ['POST', '/__test/google'],
+    ['GET', '/__test/reset-code?email=demo@kavoro.app'],
+    ['GET', '/__test/captcha/any'],
+  ])('are absent without the option: %s %s answers 404', async (method, path) => {
+    const { app } = createServerApp()
+    const reply = await app.request(path, method === 'POST' ? json({ email: DEMO_EMAIL }) : {})
+    expect(reply.status).toBe(404)
+  })
+
+  it('sign the demo user in when the option is on', async () => {
+    const { post } = withControls()
+    const reply = await post('/__test/login', { email: DEMO_EMAIL })
+    expect(((await reply.json()) as { item: { access_token: string } }).item.access_token).toBeTruthy()
+  })
+
+  it.each([null, 'abc', [], { email: 5 }, { email: DEMO_EMAIL, extra: 1 }])(
+    'refuse the login body %j with 400',
+    async (body) => {
+      expect((await withControls().post('/__test/login', body)).status).toBe(400)
+    },
+  )
+
+  it.each([null, [], { email: { $gt: '' } }])('refuse the Google body %j with 400', async (body) => {
+    expect((await withControls().post('/__test/google', body)).status).toBe(400)
+  })
+})
+
+describe('fault control', () => {
+  it.each([
+    ['null', null],
+    ['a text', 'abc'],
+    ['a list', []],
+    ['a number path', { path: 5 }],
+    ['no path', { status: 500 }],
+    ['a path without its slash', { path: 'index', status: 500 }],
+    ['status 999', { path: '/index', status: 999 }],
+    ['status 204', { path: '/index', status: 204 }],
+    ['status 101', { path: '/index', status: 101 }],
+    ['status 199', { path: '/index', status: 199 }],
+    ['a status in a text', { path: '/index', status: '500' }],
+    ['a fractional status', { path: '/index', status: 500.5 }],
+    ['a number message', { path: '/index', status: 500, message: 5 }],
+    ['another body', { path: '/index', body: 'html' }],
+    ['a huge delay', { path: '/index', delayMs: 2147483647 }],
+    ['a negative delay', { path: '/index', delayMs: -1 }],
+    ['no times', { path: '/index', status: 500, times: 0 }],
+    ['fractional times', { path: '/index', status: 500, times: 1.5 }],
+    ['an unknown field', { path: '/index', status: 500, delay: 10 }],
+  ])('refuses %s with 400 and every path still answers', async (_, fault) => {
+    const { app, post } = withControls()
+    expect((await post('/__test/faults', fault)).status).toBe(400)
+    for (const path of ['/api/index', '/api/anime/1', '/api/auth/refresh-captcha']) {
+      expect((await app.request(path)).status).toBe(200)
+    }
+  })
+
+  it.each([
+    [{ path: '/index', status: 500, times: 1 }, 500],
+    [{ path: '/*', status: 401, message: 'نشست شما به پایان رسید' }, 401],
+    [{ path: '/index', status: 599 }, 599],
+    [{ path: '/index', body: 'malformed' }, 200],
+    [{ path: '/index', delayMs: 0, status: 503 }, 503],
+  ])('takes %j', async (fault, status) => {
+    const { app, post } = withControls()
+    expect((await post('/__test/faults', fault)).status).toBe(200)
+    expect((await app.request('/api/index')).status).toBe(status)
+  })
+
+  it('refuses a fault sent as a form, which any page can send', async () => {
+    const { app } = withControls()
+    const body = 'path=%2Findex&status=500'
+    const reply = await app.request('/__test/faults', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': String(body.length) },
+      body,
+    })
+    expect(reply.status).toBe(415)
+    expect((await app.request('/api/index')).status).toBe(200)
+  })
+})
+
+describe('fake Google start page', () => {
+  async function registerNika(
+    post: (path: string, body: unknown) => Response | Promise<Response>,
+    app: ReturnType<typeof withControls>['app'],
+  ) {
+    const { captcha } = (await (await app.request('/api/auth/refresh-captcha')).json()) as {
+      captcha: { key: string }
+    }
+    const { answer } = (await (await app.request(`/__test/captcha/${captcha.key}`)).json()) as {
+      answer: string
+    }
+    const reply = await post('/api/auth/register', {
+      name: 'Nika Private',
+      email: 'nika.private@example.com',
+      password: 'secret-1',
+      password_confirmation: 'secret-1',
+      captcha: answer,
+      captcha_key: captcha.key,
+    })
+    return ((await reply.json()) as { item: { id: number } }).item.id
+  }
+
+  it('lists the demo accounts only, never a registered user', async () => {
+    const { app, post } = withControls()
+    const id = await registerNika(post, app)
+    const page = await (await app.request('/api/auth/google/start')).text()
+    for (const user of demoUsers) expect(page).toContain(user.email)
+    expect(page).not.toContain('nika.private@example.com')
+    expect(page).not.toContain('Nika Private')
+    expect(page).not.toContain(`value="${id}"`)
+
+    // Nor can the choice be forged for that user.
+    const forged = `id=${id}`
+    const reply = await app.request('/api/auth/google/choose', {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        'content-length': String(forged.length),
+      },
+      body: forged,
+    })
+    expect(reply.status).toBe(404)
+  })
+
+  it('hands back a return link for a demo account', async () => {
+    const { app } = createServerApp()
+    const reply = await app.request('/api/auth/google/choose', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': '4' },
+      body: 'id=1',
+    })
+    expect(await reply.text()).toMatch(/kavoro:\/\/app\?type=google-login&amp;userId=/)
+  })
+
+  it.each([
+    [
+      'a cut-off multipart body',
+      'multipart/form-data; boundary=XYZ',
+      '--XYZ\r\nContent-Disposition: form-data; name="id"\r\n\r\n1',
+    ],
+    ['a multipart body without its boundary', 'multipart/form-data', '--XYZ\r\n\r\n1\r\n--XYZ--'],
+    ['a multipart body of garbage', 'multipart/form-data; boundary=XYZ', '\u0000\u0001garbage'],
+  ])('answers %s with a 4xx', async (_, type, body) => {
+    const { app } = createServerApp()
+    const reply = await app.request('/api/auth/google/choose', {
+      method: 'POST',
+      headers: { 'content-type': type, 'content-length': String(Buffer.byteLength(body)) },
+      body,
+    })
+    expect(reply.status).toBeGreaterThanOrEqual(400)
+    expect(reply.status).toBeLessThan(500)
+  })
+})
+
+describe('list entries', () => {
+  it('never store a deeply nested value: the title page keeps answering', async () => {
+    const { app, state } = createServerApp()
+    const token = state.issueToken(1)
+    const auth = { authorization: `Bearer ${token}` }
+    const depth = 130_000 // about 420 KB of brackets
+    const notes = `${'{"a":'.repeat(depth / 5)}${'['.repeat(depth)}1${']'.repeat(depth)}${'}'.repeat(depth / 5)}`
+    const body = `{"anime_id":1,"status":1,"list":true,"notes":${notes}}`
+    expect(body.length).toBeGreaterThan(400_000)
+    const reply = await app.request('/api/anime/data-user', json(body, auth))
+    expect(reply.status).toBe(422)
+    expect(await reply.json()).toMatchObject({ errors: { notes: expect.any(Array) } })
+    const page = await app.request('/api/anime/1', { headers: auth })
+    expect(page.status).toBe(200)
+    expect(
+      ((await page.json()) as { item: { animeDataUser: { list: unknown } } }).item.animeDataUser.list,
+    ).toBe('')
+  })
+})
