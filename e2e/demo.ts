@@ -25,8 +25,10 @@ export class Demo {
     await this.request.post('/__test/reset')
   }
 
+  /** The service refuses a fault of the wrong shape; the test stops there, not later. */
   async fault(fault: Fault): Promise<void> {
-    await this.request.post('/__test/faults', { data: fault })
+    const reply = await this.request.post('/__test/faults', { data: fault })
+    if (!reply.ok()) throw new Error(`fault refused (${reply.status()}): ${await reply.text()}`)
   }
 
   /** Signs the demo user in through the API and stores the session before the app starts. */
