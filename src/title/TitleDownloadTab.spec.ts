@@ -244,6 +244,27 @@ describe('TitleDownloadTab', () => {
     expect(w.findAll('.episode-card')).toHaveLength(10)
   })
 
+  it.each<[string, object[]]>([
+    ['a series without items', [{ field: 'link_series' }]],
+    ['a quality without items', [{ field: 'link_series', items: [{ index: 1, label: '480p', zip: 0 }] }]],
+    [
+      'a sub-group without links',
+      [
+        {
+          field: 'link_series',
+          items: [{ index: 1, label: '480p', zip: 0, items: [{ index: 'r', type: 1 }] }],
+        },
+      ],
+    ],
+    ['season lists without items', [{ field: 'link_series_main' }]],
+    ['a film group without items', [{ field: 'link_movie_original' }]],
+    ['credits without items', [{ field: 'link_translation_team' }]],
+  ])('%s still shows the tab and its other groups', (_, short) => {
+    const w = mountTab(title([...(short as LinkGroup[]), FILM]))
+    expect(w.text()).toContain('کیفیت / بخش:')
+    expect(w.findAll('.link-tab').map((b) => b.text())).toContain('لینک های دانلود')
+  })
+
   it('leaves the list as it was when a page request fails', async () => {
     get.mockRejectedValue(new Error('offline'))
     const w = mountTab(title([SERIES]))
