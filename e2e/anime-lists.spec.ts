@@ -105,6 +105,44 @@ test.describe('server-paged lists', () => {
     await expect(header(page)).toHaveText(title)
   })
 
+  test('the page chosen last stays shown when an earlier page answers slowly', async ({
+    page,
+    demo,
+    request,
+  }) => {
+    const titlesOf = async (n: number) => {
+      const reply = await request.get(`/api/anime/type/all?page=${n}`)
+      return ((await reply.json()) as { items: { title: string }[] }).items.map((i) => i.title)
+    }
+    const [second, third] = [await titlesOf(2), await titlesOf(3)]
+    expect(second).not.toEqual(third)
+
+    await page.goto('/anime/type/type/all/x')
+    await expect(shown(page).locator('.kv-card').first()).toBeVisible()
+    await demo.fault({ path: '/anime/type/all', delayMs: 1500, times: 1 })
+
+    const isPage = (n: number) => (r: Request) =>
+      new URL(r.url()).pathname === '/api/anime/type/all' && queryOf(r).page === String(n)
+    const slow = page.waitForRequest(isPage(2))
+    // Page 2 either answers late or is dropped by the app; either way its turn has passed.
+    const slowDone = Promise.race([
+      page.waitForEvent('requestfailed', isPage(2)),
+      page.waitForEvent('requestfinished', isPage(2)),
+    ])
+    await shown(page).locator('[data-test="page-next"]').click()
+    await slow
+    const fast = page.waitForResponse((r) => isPage(3)(r.request()))
+    await shown(page).locator('[data-test="page-next"]').click()
+    await fast
+    await slowDone
+
+    const cards = shown(page).locator('.kv-card')
+    await expect
+      .poll(() => cards.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))))
+      .toEqual(third)
+    await expect(shown(page).locator('ion-select[data-test="page-select"]')).toHaveJSProperty('value', 3)
+  })
+
   test('a similar-titles list takes the title of its reply', async ({ page }) => {
     await page.goto(`/anime/type/recommendation/1/${encodeURIComponent('انیمه های مشابه')}`)
     await expect(header(page)).toHaveText('انیمه های مشابه Lantern Sky Academy')

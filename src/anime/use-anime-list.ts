@@ -39,14 +39,16 @@ export interface AnimeList {
  */
 export function useAnimeList<R extends ResponseEnvelope>(options: AnimeListOptions<R>): AnimeList {
   const body = usePageBody(options.contentRef)
-  const { loading, run } = useRequest()
+  // Pages and filters chosen in quick succession: the last choice is the one shown.
+  const { loading, run } = useRequest({ latest: true })
   const items = ref<AnimeListItem[]>([])
   const totalPages = ref(0)
   const page = ref(1)
   const filters = ref<FilterValues | null>(null)
 
   async function load(): Promise<void> {
-    const reply = await run(() => ApiClient.get<R>(options.path(), listQuery(page.value, filters.value)), {
+    const query = listQuery(page.value, filters.value)
+    const reply = await run((signal) => ApiClient.get<R>(options.path(), query, { signal }), {
       status: options.status,
       accept: (r: R): r is R => options.accept(r),
       onFailure: options.quietFailure ? (e) => diagnosticLog.error('list request', e) : undefined,

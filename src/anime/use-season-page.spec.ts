@@ -149,3 +149,58 @@ describe('season screen', () => {
     expect(page.tabs[1]!.data).toStrictEqual(shown)
   })
 })
+
+describe('season screen asked twice before the first answer', () => {
+  /** Replies wait until the test sends them, in any order. */
+  function serveByHand() {
+    const sent: { path: string; signal: AbortSignal; answer: (r: object) => void }[] = []
+    vi.spyOn(ApiClient, 'get').mockImplementation(
+      (path, _query, options) =>
+        new Promise((resolve) => sent.push({ path, signal: options!.signal!, answer: resolve })),
+    )
+    return sent
+  }
+
+  it('shows the archive season chosen last, with its fall-back values', async () => {
+    const sent = serveByHand()
+    const { page } = setup()
+    page.start('2024', 'fall')
+    void page.loadSeason(2023, 'winter', 3)
+    expect(sent.map((s) => [s.path, s.signal.aborted])).toEqual([
+      ['/anime/season/2024/fall', true],
+      ['/anime/season/2023/winter', false],
+    ])
+    sent[1]!.answer({ status_code: 200, items: seasonData(2023, 'winter') })
+    await flushPromises()
+    expect(page.isLoading.value).toBe(false)
+    sent[0]!.answer({ status_code: 200, items: seasonData(2024, 'fall') })
+    await flushPromises()
+    expect(page.tabs[3]!.data.title).toBe('winter 2023')
+    expect(page.tabs[3]!.title).toBe('winter 2023')
+    expect(page.fallback).toEqual({ year: 2023, season: 'winter' })
+    expect(page.isLoading.value).toBe(false)
+  })
+
+  it('follows the tab shown last, and loads a tab left early when it is shown again', async () => {
+    const sent = serveByHand()
+    const { page } = setup()
+    page.start('', '')
+    page.showTab(3)
+    page.showTab(0)
+    expect(page.isLoading.value).toBe(true)
+    sent[1]!.answer({ status_code: 200, items: seasonData(2026, 'winter') })
+    await flushPromises()
+    expect(page.isLoading.value).toBe(false)
+    sent[0]!.answer({ status_code: 200, items: seasonData(2026, 'spring') })
+    await flushPromises()
+    expect(page.tabs[0]!.data.title).toBe('winter 2026')
+    expect(page.tabs[1]!.data.malList).toEqual([])
+    expect(page.fallback).toEqual({ year: 2026, season: 'winter' })
+
+    page.showTab(1)
+    expect(sent).toHaveLength(3)
+    sent[2]!.answer({ status_code: 200, items: seasonData(2026, 'spring') })
+    await flushPromises()
+    expect(page.tabs[1]!.data.title).toBe('spring 2026')
+  })
+})

@@ -19,7 +19,8 @@ function hasSeason(reply: SeasonReply): reply is SeasonReply & { items: SeasonDa
 /** The season screen's tabs, its shared loading flag and its requests. */
 export function useSeasonPage(slideTo: (index: number) => void) {
   const body = usePageBody()
-  const { loading: isLoading, run } = useRequest()
+  // One season on screen at a time: a tab or archive season asked for later wins over one still out.
+  const { loading: isLoading, run } = useRequest({ latest: true })
   isLoading.value = true
   const tabs = reactive<SeasonTab[]>(createSeasonTabs())
   const archive = tabs[ARCHIVE_INDEX]!
@@ -33,7 +34,8 @@ export function useSeasonPage(slideTo: (index: number) => void) {
     const y = isMissing(year) ? fallback.year : year
     const s = isMissing(season) ? fallback.season : season
     if (index === ARCHIVE_INDEX) archive.isActive = true
-    const reply = await run(() => ApiClient.get<SeasonReply>(apiPath`/anime/season/${y}/${s}`), {
+    const path = apiPath`/anime/season/${y}/${s}`
+    const reply = await run((signal) => ApiClient.get<SeasonReply>(path, undefined, { signal }), {
       status: 'nonzero',
       accept: hasSeason,
     })

@@ -175,3 +175,26 @@ describe('diagnostic log', () => {
     expect(text).not.toMatch(/authorization|AppKavoroBrox/i)
   })
 })
+
+describe('a request dropped for a newer one', () => {
+  it('hands the signal to fetch, rejects once aborted, and logs nothing', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_input: RequestInfo | URL, init: RequestInit = {}) =>
+          new Promise<Response>((_resolve, reject) => {
+            const fail = () => reject(new DOMException('aborted', 'AbortError'))
+            if (init.signal?.aborted) fail()
+            init.signal?.addEventListener('abort', fail)
+          }),
+      ),
+    )
+    const controller = new AbortController()
+    const pending = ApiClient.get('/anime/custom', { page: 2 }, { signal: controller.signal })
+    controller.abort()
+    await expect(pending).rejects.toBeTruthy()
+    expect(vi.mocked(fetch).mock.calls[0]![1]?.signal).toBe(controller.signal)
+    expect(logged).not.toHaveBeenCalled()
+  })
+})

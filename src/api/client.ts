@@ -64,7 +64,9 @@ async function onResponseError({ request, response, error }: FetchContext): Prom
   }
 }
 
-function onRequestError({ request, error }: FetchContext): void {
+function onRequestError({ request, options, error }: FetchContext): void {
+  // A request dropped for a newer one of the same view is no failure.
+  if (options.signal?.aborted) return
   diagnosticLog.error(`no reply for ${String(request)}`, error)
 }
 

@@ -179,17 +179,29 @@ describe('TitleDownloadTab', () => {
     const w = mountTab(title([SERIES]))
     await w.find('.page-3').trigger('click')
     await flushPromises()
-    expect(get).toHaveBeenLastCalledWith('/anime/download-links/7', { index: 'raw', search: '', page: 3 })
+    expect(get).toHaveBeenLastCalledWith(
+      '/anime/download-links/7',
+      { index: 'raw', search: '', page: 3 },
+      { signal: expect.any(AbortSignal) },
+    )
 
     await w.find('.box-search-input').setValue('5')
     await vi.advanceTimersByTimeAsync(1200)
-    expect(get).toHaveBeenLastCalledWith('/anime/download-links/7', { index: 'raw', search: '5', page: 1 })
+    expect(get).toHaveBeenLastCalledWith(
+      '/anime/download-links/7',
+      { index: 'raw', search: '5', page: 1 },
+      { signal: expect.any(AbortSignal) },
+    )
     // The search found one page; its box stays so the search can be changed.
     expect(w.find('.box-search-input').exists()).toBe(true)
 
     await w.find('.page-1').trigger('click')
     await flushPromises()
-    expect(get).toHaveBeenLastCalledWith('/anime/download-links/7', { index: 'raw', search: '', page: 1 })
+    expect(get).toHaveBeenLastCalledWith(
+      '/anime/download-links/7',
+      { index: 'raw', search: '', page: 1 },
+      { signal: expect.any(AbortSignal) },
+    )
   })
 
   it('keeps the chosen list when a reply for the list left behind arrives late', async () => {
@@ -208,6 +220,49 @@ describe('TitleDownloadTab', () => {
       expect.stringContaining('قسمت 2'),
       expect.stringContaining('قسمت 1'),
     ])
+  })
+
+  it('shows the page chosen last when an earlier page answers after it', async () => {
+    const answers: ((v: unknown) => void)[] = []
+    const signals: AbortSignal[] = []
+    get.mockImplementation(
+      (_path: string, _query: unknown, options?: { signal?: AbortSignal }) =>
+        new Promise((resolve) => {
+          signals.push(options!.signal!)
+          answers.push(resolve)
+        }),
+    )
+    const w = mountTab(title([SERIES]))
+    await w.find('.page-2').trigger('click')
+    await w.find('.page-3').trigger('click')
+    expect(signals.map((s) => s.aborted)).toEqual([true, false])
+    answers[1]!({ status_code: 200, items: page(episodes(1, 10), 3) })
+    await flushPromises()
+    answers[0]!({ status_code: 200, items: page(episodes(11, 20), 3) })
+    await flushPromises()
+    expect(w.findAll('.episode-card')[0]!.text()).toContain('قسمت 10')
+    expect(w.findAll('.episode-card')).toHaveLength(10)
+  })
+
+  it.each<[string, object[]]>([
+    ['a series without items', [{ field: 'link_series' }]],
+    ['a quality without items', [{ field: 'link_series', items: [{ index: 1, label: '480p', zip: 0 }] }]],
+    [
+      'a sub-group without links',
+      [
+        {
+          field: 'link_series',
+          items: [{ index: 1, label: '480p', zip: 0, items: [{ index: 'r', type: 1 }] }],
+        },
+      ],
+    ],
+    ['season lists without items', [{ field: 'link_series_main' }]],
+    ['a film group without items', [{ field: 'link_movie_original' }]],
+    ['credits without items', [{ field: 'link_translation_team' }]],
+  ])('%s still shows the tab and its other groups', (_, short) => {
+    const w = mountTab(title([...(short as LinkGroup[]), FILM]))
+    expect(w.text()).toContain('کیفیت / بخش:')
+    expect(w.findAll('.link-tab').map((b) => b.text())).toContain('لینک های دانلود')
   })
 
   it('leaves the list as it was when a page request fails', async () => {

@@ -42,6 +42,19 @@ describe('the label row', () => {
     expect(text.includes('آپلود نشده')).toBe(notUploaded)
   })
 
+  it.each([
+    ['with its key, a button', { status_key: 'airing' }, true],
+    ['without its key, plain text', {}, false],
+    ['with an empty key, plain text', { status_key: '' }, false],
+  ])('the status label %s', (_, over, link) => {
+    const wrapper = mount(TitleInfoData, {
+      props: { anime: title(over), schedule: undefined, animeDataUser: { ...entry } },
+    })
+    const label = wrapper.get('[data-test="status"]')
+    expect(label.text()).toBe('درحال پخش')
+    expect(label.element.tagName).toBe(link ? 'BUTTON' : 'SPAN')
+  })
+
   it('shows no air-time block when the schedule is off', () => {
     const wrapper = mount(TitleInfoData, {
       props: {
@@ -64,6 +77,17 @@ describe('the details', () => {
     expect(wrapper.text()).toContain('نام انگلیسی:')
     expect(wrapper.text()).not.toContain('نام ژاپنی:')
     expect(wrapper.text()).not.toContain('نام های دیگر:')
+  })
+
+  it.each([
+    ['with their keys, buttons', { type: 'TV', type_key: 'tv', status_key: 'airing' }, 'BUTTON'],
+    ['without their keys, plain text', { type: 'TV' }, 'SPAN'],
+  ])('the type and status labels %s', (_, over, tag) => {
+    const wrapper = mount(TitleMoreData, { props: { anime: title(over) } })
+    expect(wrapper.get('[data-test="type"]').text()).toBe('TV')
+    expect(wrapper.get('[data-test="type"]').element.tagName).toBe(tag)
+    expect(wrapper.get('[data-test="status"]').text()).toBe('درحال پخش')
+    expect(wrapper.get('[data-test="status"]').element.tagName).toBe(tag)
   })
 
   it('joins genres with "-" and synonyms with ","', () => {

@@ -167,6 +167,40 @@ describe('the first tab', () => {
   })
 })
 
+describe('a reply without the lists the tab reads', () => {
+  const short = (group: object) => group as LinkGroup
+
+  it.each<[string, LinkGroup, string | null, string]>([
+    ['a series without items', short({ field: 'link_series' }), null, ''],
+    ['season lists without items', short({ field: 'link_series_main' }), null, ''],
+    ['credits without items', short({ field: 'link_translation_team', items: null }), null, ''],
+    ['a film group without items', short({ field: 'link_movie_original' }), 'link_movie_original_0', ''],
+    [
+      'a quality without items',
+      short({ field: 'link_series', items: [{ index: 1, label: '480p', zip: 0 }] }),
+      'link_series_1',
+      '',
+    ],
+    [
+      'a sub-group without links',
+      short({
+        field: 'link_series',
+        items: [{ index: 1, label: '480p', zip: 0, items: [{ index: 'r', type: 1 }] }],
+      }),
+      'link_series_1',
+      'link_series_r',
+    ],
+  ])('%s opens without a throw', (_, group, key, subKey) => {
+    const choice = firstTabChoice([group])
+    if (key === null) return expect(choice).toBeNull()
+    const state = initialTabState()
+    chooseSectionOne(state, choice!)
+    expect(state.sectionOneActive).toBe(key)
+    expect(state.sectionTwoActive).toBe(subKey)
+    if (subKey) expect(state.links).toEqual({ data: [] })
+  })
+})
+
 describe('default_tab_download', () => {
   it.each<[string | null, SeriesSubGroup[], string]>([
     ['2', [sub('r1', 1), sub('h1', 2), sub('h2', '2')], 'link_series_h1'],

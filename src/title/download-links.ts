@@ -34,6 +34,11 @@ export interface DownloadTabState {
 
 export const SUB_GROUP_PREFIX = 'link_series_'
 
+/** A list of the reply that may be missing: anything but an array reads as empty. */
+export function listOf<T>(value: readonly T[] | null | undefined): T[] {
+  return Array.isArray(value) ? (value as T[]) : []
+}
+
 export function initialTabState(): DownloadTabState {
   return {
     sectionOneActive: '',
@@ -83,15 +88,20 @@ export function firstTabChoice(
   switch (group.field) {
     case 'link_series': {
       const wanted = `${quality}p`
-      const chosen = group.items.find((q) => String(q.label).trim() === wanted) ?? group.items[0]
+      const qualities = listOf(group.items)
+      const chosen = qualities.find((q) => String(q.label).trim() === wanted) ?? qualities[0]
       return chosen ? { group, index: chosen.index, data: chosen } : null
     }
-    case 'link_series_main':
-      return group.items[0] ? { group, index: 0, data: group.items[0] } : null
+    case 'link_series_main': {
+      const first = listOf(group.items)[0]
+      return first ? { group, index: 0, data: first } : null
+    }
     case 'link_movie_original':
       return { group, index: 0, data: group }
-    case 'link_translation_team':
-      return group.items.length ? { group, index: 0, data: group.items } : null
+    case 'link_translation_team': {
+      const credits = listOf(group.items)
+      return credits.length ? { group, index: 0, data: credits } : null
+    }
     default:
       return null
   }
@@ -102,12 +112,13 @@ export function preferredSubGroup(
   quality: SeriesQuality,
   type = preferredSubGroupType(),
 ): SeriesSubGroup | undefined {
-  return quality.items.find((s) => String(s.type) === String(type)) ?? quality.items[0]
+  const subs = listOf(quality.items)
+  return subs.find((s) => String(s.type) === String(type)) ?? subs[0]
 }
 
 export function chooseSubGroup(state: DownloadTabState, sub: SeriesSubGroup): void {
   state.page = 1
-  state.links = sub.links
+  state.links = isEpisodePage(sub.links) ? sub.links : { data: [] }
   state.groupLinks = sub
   state.sectionTwoActive = SUB_GROUP_PREFIX + String(sub.index)
 }

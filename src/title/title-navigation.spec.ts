@@ -69,4 +69,15 @@ describe('overview navigation', () => {
     openSeason({ season_year: seasonYear as AnimeTitle['season_year'] })
     expect(push).not.toHaveBeenCalled()
   })
+
+  it.each([
+    ['status without its key', () => openStatus({ status: 'درحال پخش' } as AnimeTitle)],
+    ['status with an empty key', () => openStatus({ status: 'درحال پخش', status_key: ' ' } as AnimeTitle)],
+    ['status without its text', () => openStatus({ status_key: 'airing', status: '' } as AnimeTitle)],
+    ['type without its key', () => openType({ type: 'TV' } as AnimeTitle)],
+    ['type with a null key', () => openType({ type: 'TV', type_key: null } as unknown as AnimeTitle)],
+  ])('a label with %s opens nothing and does not throw', (_, act) => {
+    expect(act).not.toThrow()
+    expect(push).not.toHaveBeenCalled()
+  })
 })

@@ -5,12 +5,25 @@ import type { AnimeTitle, SeasonYear } from './types'
 
 // Where the overview's labels lead. Values travel as router params, never joined into a path.
 
+// The list routes need both values; a reply without them has no list to open.
+const isRouteValue = (v: unknown): v is string | number =>
+  (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v))
+
+/** The status label leads to a list only when the reply carries its key and text. */
+export function hasStatusList(anime: Partial<Pick<AnimeTitle, 'status_key' | 'status'>>): boolean {
+  return isRouteValue(anime.status_key) && isRouteValue(anime.status)
+}
+
+export function hasTypeList(anime: Partial<Pick<AnimeTitle, 'type_key' | 'type'>>): boolean {
+  return isRouteValue(anime.type_key) && isRouteValue(anime.type)
+}
+
 export function openStatus(anime: Pick<AnimeTitle, 'status_key' | 'status'>): void {
-  openAnimeStatusList(anime.status_key, anime.status)
+  if (hasStatusList(anime)) openAnimeStatusList(String(anime.status_key), String(anime.status))
 }
 
 export function openType(anime: Pick<AnimeTitle, 'type_key' | 'type'>): void {
-  openAnimeTypeList(anime.type_key, anime.type)
+  if (hasTypeList(anime)) openAnimeTypeList(String(anime.type_key), String(anime.type))
 }
 
 export function openSource(anime: Pick<AnimeTitle, 'source_key'>): void {

@@ -23,7 +23,7 @@ describe('loading the title page', () => {
     const page = useTitlePage(() => '7/../x')
     expect(page.isLoading.value).toBe(true)
     await page.load()
-    expect(get).toHaveBeenCalledWith('/anime/7%2F..%2Fx')
+    expect(get).toHaveBeenCalledWith('/anime/7%2F..%2Fx', undefined, { signal: expect.any(AbortSignal) })
     expect(page.isLoading.value).toBe(false)
     expect(page.anime.value?.title).toBe('First')
     expect(page.animeDataUser.value).toMatchObject({ status: 3, episode: 2 })
@@ -44,6 +44,21 @@ describe('loading the title page', () => {
     expect(page.isLoading.value).toBe(false)
     expect(showToast).not.toHaveBeenCalled()
     expect(showErrorToast).not.toHaveBeenCalled()
+  })
+
+  it('shows the newest of two loads when the older answers last', async () => {
+    const answers: ((r: unknown) => void)[] = []
+    vi.spyOn(ApiClient, 'get').mockImplementation(() => new Promise((resolve) => answers.push(resolve)))
+    const page = useTitlePage(() => '7')
+    const first = page.load()
+    const refresh = page.load()
+    answers[1]!(reply('Fresh'))
+    await refresh
+    expect(page.isLoading.value).toBe(false)
+    answers[0]!(reply('Stale'))
+    await first
+    expect(page.anime.value?.title).toBe('Fresh')
+    expect(page.isLoading.value).toBe(false)
   })
 
   it('fills the lists a short title record lacks', () => {

@@ -53,8 +53,9 @@ export function emptyEntry(animeId: number): ListEntry {
 
 /** The title page's data and its one request. */
 export function useTitlePage(id: () => string) {
-  const { run } = useRequest()
-  const isLoading = ref(true)
+  // A refresh pulled while the title is still loading: the newest reply is the one shown.
+  const { run, loading: isLoading } = useRequest({ latest: true })
+  isLoading.value = true
   const anime = shallowRef<AnimeTitle>()
   const related = shallowRef<TitleListItem[]>([])
   const comment = shallowRef<CommentSettings>()
@@ -63,8 +64,8 @@ export function useTitlePage(id: () => string) {
   const animeDataUser = ref<ListEntry>()
 
   async function load(): Promise<void> {
-    isLoading.value = true
-    const reply = await run(() => ApiClient.get<TitleEnvelope>(apiPath`/anime/${id()}`), {
+    const path = apiPath`/anime/${id()}`
+    const reply = await run((signal) => ApiClient.get<TitleEnvelope>(path, undefined, { signal }), {
       status: 'exact',
       accept: hasTitle,
       // The title request shows no toast; the client has logged the failure.
@@ -78,7 +79,6 @@ export function useTitlePage(id: () => string) {
       schedule.value = isRecord(item.schedule) ? item.schedule : undefined
       animeDataUser.value = isRecord(item.animeDataUser) ? item.animeDataUser : emptyEntry(item.anime.id)
     }
-    isLoading.value = false
   }
 
   return { isLoading, anime, related, comment, schedule, animeDataUser, load }

@@ -53,7 +53,9 @@ const ALLOWED_ATTR = [
   'rowspan',
   'loading',
 ]
-export const SAFE_URL = /^(?:https?:|mailto:|tel:|\/(?!\/)|#)/i
+// A leading "/" is a same-site path unless another "/" or "\" follows it (browsers drop tabs and
+// newlines and read "\" as "/"): "//host", "/\host" and "/<tab>/host" all name another host.
+export const SAFE_URL = /^(?:https?:|mailto:|tel:|\/(?![\t\n\r]*[/\\])|#)/i
 
 let purifier: ReturnType<typeof DOMPurify> | undefined
 
