@@ -3,7 +3,7 @@ import type { Context, Hono } from 'hono'
 import { invalid, ok, refuse } from '../envelope'
 import { unauthorized, type Area } from '../context'
 import type { DemoState } from '../state'
-import type { DemoUser } from '../fixtures/users'
+import { BLOCKED_TEXT, type DemoUser } from '../fixtures/users'
 import { CaptchaBook } from './captcha'
 
 const TEN_MINUTES = 10 * 60 * 1000
@@ -91,6 +91,8 @@ export const accountArea: Area = (api, { state, user }) => {
     if (!found || found.password !== body.password) {
       return invalid(c, { email: ['ایمیل یا رمز عبور اشتباه است'] })
     }
+    // Told only to whoever knows the password, as the real service does.
+    if (found.blocked) return refuse(c, BLOCKED_TEXT, 403)
     return ok(c, { message: 'با موفقیت وارد شدید', item: loginItem(state, found) })
   })
 
