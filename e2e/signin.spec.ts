@@ -34,6 +34,32 @@ test.describe('login tab', () => {
     await expect(page).toHaveURL(/\/tab\/login$/)
   })
 
+  test('a blocked account hears why, keeps what was typed and gets a new captcha', async ({
+    page,
+    request,
+  }) => {
+    const key = await openWithCaptcha(page, '/tab/login')
+    const firstPicture = await captchaPicture(page).getAttribute('src')
+    await input(page, 'آدرس ایمیل').fill('blocked@kavoro.app')
+    await input(page, 'رمز عبور').fill('blocked-demo')
+    await input(page, 'کد امنیتی').fill(await answerOf(request, key))
+    const refused = page.waitForResponse((r) => r.url().endsWith('/api/auth/login'))
+    await visiblePage(page).getByRole('button', { name: 'ورود', exact: true }).click()
+    expect((await refused).status()).toBe(200)
+    await expect(
+      page.locator('ion-toast').filter({ hasText: 'حساب کاربری شما مسدود شده است' }).first(),
+    ).toBeVisible()
+    await expect(captchaPicture(page)).not.toHaveAttribute('src', firstPicture!)
+    await expect(input(page, 'آدرس ایمیل')).toHaveValue('blocked@kavoro.app')
+    await expect(input(page, 'رمز عبور')).toHaveValue('blocked-demo')
+    await expect(input(page, 'کد امنیتی')).toHaveValue('')
+    await expect(page.locator('ion-loading')).toHaveCount(0)
+    await expect(page).toHaveURL(/\/tab\/login$/)
+    expect(
+      await page.evaluate(() => [localStorage.getItem('is_login'), localStorage.getItem('auth_token')]),
+    ).toEqual([null, null])
+  })
+
   test('a good login lands home and the profile tab leads to the profile', async ({ page, request }) => {
     const key = await openWithCaptcha(page, '/tab/login')
     await input(page, 'آدرس ایمیل').fill(DEMO.email)

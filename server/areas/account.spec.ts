@@ -66,6 +66,15 @@ describe('/auth/login', () => {
     expect(Object.keys(body.errors)).toEqual([field])
   })
 
+  it('refuses a blocked account with HTTP 200, its reason and no token', async () => {
+    const { post, captcha } = setup()
+    const { key, answer } = await captcha()
+    const form = { email: 'blocked@kavoro.app', password: 'blocked-demo', captcha: answer, captcha_key: key }
+    const reply = await post('/api/auth/login', form)
+    expect(reply.status).toBe(200)
+    expect(await reply.json()).toEqual({ status_code: 403, message: 'حساب کاربری شما مسدود شده است' })
+  })
+
   it('logs in with the right answer, once', async () => {
     const { post, captcha } = setup()
     const { key, answer } = await captcha()

@@ -3,7 +3,7 @@ import type { Hono } from 'hono'
 import { invalid, ok, refuse } from '../envelope'
 import { unauthorized, type Area } from '../context'
 import type { DemoState } from '../state'
-import { demoUsers, type DemoUser } from '../fixtures/users'
+import { BLOCKED_TEXT, demoUsers, type DemoUser } from '../fixtures/users'
 import { badRequest, fields, formBody, jsonBody, queryOf, z } from '../validate'
 import { CaptchaBook } from './captcha'
 
@@ -118,6 +118,8 @@ export const accountArea: Area = (api, { state, user }) => {
     if (!found || found.password !== body.password) {
       return invalid(c, { email: ['ایمیل یا رمز عبور اشتباه است'] })
     }
+    // Told only to whoever knows the password, as the real service does.
+    if (found.blocked) return refuse(c, BLOCKED_TEXT, 403)
     return ok(c, { message: 'با موفقیت وارد شدید', item: loginItem(state, found) })
   })
 

@@ -1,8 +1,9 @@
 import { ref, type Ref } from 'vue'
 import { ApiClient } from '@/api/client'
-import type { ResponseEnvelope } from '@/api/envelope'
+import { DEFAULT_ERROR_TEXT, type ResponseEnvelope } from '@/api/envelope'
 import { isEnvelope } from '@/api/guards'
 import { diagnosticLog } from '@/api/log'
+import { showToast } from '@/api/toast'
 
 export interface Captcha {
   /** address of the picture */
@@ -23,26 +24,37 @@ export function hasCaptcha(reply: CaptchaReply): reply is CaptchaReply & { captc
 export interface CaptchaHandle {
   /** the current picture; '' until the first one arrives */
   img: Ref<string>
-  refresh(): Promise<void>
+  /** Fetches a new picture; false when none came (the old one stays). */
+  refresh(): Promise<boolean>
+  /** A tap on the picture: as refresh, and the user hears when no new picture came. */
+  tap(): Promise<void>
 }
 
 /** The form's captcha: each refresh shows a new picture and puts its key into `captcha_key`. */
 export function useCaptcha(form: { captcha: string; captcha_key: string }): CaptchaHandle {
   const img = ref('')
-  async function refresh(): Promise<void> {
+  async function refresh(): Promise<boolean> {
     // Only the picture counts, whatever `status_code` says; a captcha that cannot be
     // fetched leaves the old one in place.
     let reply: CaptchaReply
     try {
       reply = await ApiClient.get<CaptchaReply>('/auth/refresh-captcha')
     } catch (e) {
-      return diagnosticLog.error('captcha request failed', e)
+      diagnosticLog.error('captcha request failed', e)
+      return false
     }
-    if (!isEnvelope(reply) || !hasCaptcha(reply)) return diagnosticLog.warn('captcha reply without a picture')
+    if (!isEnvelope(reply) || !hasCaptcha(reply)) {
+      diagnosticLog.warn('captcha reply without a picture')
+      return false
+    }
     img.value = reply.captcha.img
     form.captcha_key = reply.captcha.key
     // The answer typed for the old picture cannot fit the new one.
     form.captcha = ''
+    return true
   }
-  return { img, refresh }
+  async function tap(): Promise<void> {
+    if (!(await refresh())) void showToast(DEFAULT_ERROR_TEXT)
+  }
+  return { img, refresh, tap }
 }

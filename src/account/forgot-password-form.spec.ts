@@ -153,3 +153,46 @@ describe('submitting the reset', () => {
     screen.stop()
   })
 })
+
+describe('a reset step the service refuses', () => {
+  const GENERIC = 'هنگام دریافت اطلاعات مشکلی رخ داد'
+  const filled = { email: 'demo@kavoro.app', code: '123456', password: 'new-pw', captcha: 'ABCDE' }
+  it.each([
+    [
+      'sendCode',
+      { status_code: 404, message: 'کاربری با این ایمیل پیدا نشد' },
+      'کاربری با این ایمیل پیدا نشد',
+    ],
+    ['sendCode', { status_code: 404 }, GENERIC],
+    ['submitReset', { status_code: 400, message: 'کد تایید اشتباه است' }, 'کد تایید اشتباه است'],
+    ['submitReset', { status_code: 400, message: '' }, GENERIC],
+  ] as const)(
+    '%s refused with %j says why, keeps what was typed and renews the captcha',
+    async (step, body, text) => {
+      let captchas = 0
+      fetchMock.mockImplementation(async (url: string) => {
+        if (!String(url).includes('refresh-captcha')) return json(body)
+        captchas++
+        return json({
+          status_code: 200,
+          captcha: { img: `data:image/svg+xml,${captchas}`, key: `k${captchas}` },
+        })
+      })
+      const screen = setup()
+      await nextTick()
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      Object.assign(screen.form, filled)
+      await screen[step]()
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      expect(showToast).toHaveBeenCalledExactlyOnceWith(text)
+      expect(screen.form).toMatchObject({ email: filled.email, code: filled.code, password: filled.password })
+      expect(screen.form.captcha).toBe('')
+      expect(screen.form.captcha_key).toBe(`k${captchas}`)
+      expect(captchas).toBe(2)
+      expect(screen.isSendCode.value).toBe(false)
+      expect(screen.timer.value).toBe(0)
+      expect(routerStub.replace).not.toHaveBeenCalled()
+      screen.stop()
+    },
+  )
+})

@@ -1,6 +1,7 @@
 import { computed, reactive, ref } from 'vue'
 import { useRouter } from 'vue-router'
 import { ApiClient } from '@/api/client'
+import { refusalText } from '@/api/envelope'
 import { showToast } from '@/api/toast'
 import { useRequest } from '@/api/use-request'
 import { useCaptcha } from './captcha'
@@ -30,6 +31,12 @@ export function useForgotPasswordForm(resend: ResendTimer = createResendTimer())
 
   useSignedOutScreen({ name: 'forgot-password', leave: 'push', onLoggedOut: () => void captcha.refresh() })
 
+  // A refused step says why, keeps what was typed and shows a new captcha for the next try.
+  const onRefusal = (reply: unknown) => {
+    void captcha.refresh()
+    void showToast(refusalText(reply))
+  }
+
   async function sendCode(): Promise<void> {
     if (timer.value !== 0 || sending) return
     errors.clear()
@@ -38,6 +45,7 @@ export function useForgotPasswordForm(resend: ResendTimer = createResendTimer())
     try {
       const reply = await withPleaseWait(() =>
         run(() => ApiClient.post('/auth/send-code', { ...form }), {
+          onRefusal,
           onFailure: (e) => recordFailure(errors, e),
         }),
       )
@@ -57,6 +65,7 @@ export function useForgotPasswordForm(resend: ResendTimer = createResendTimer())
     try {
       const reply = await withPleaseWait(() =>
         run(() => ApiClient.post('/auth/submit-reset', { ...form }), {
+          onRefusal,
           onFailure: (e) => recordFailure(errors, e),
         }),
       )

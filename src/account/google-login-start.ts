@@ -1,8 +1,10 @@
 import { ApiClient, API_BASE_URL } from '@/api/client'
-import type { ResponseEnvelope } from '@/api/envelope'
+import { DEFAULT_ERROR_TEXT, refusalText, type ResponseEnvelope } from '@/api/envelope'
 import { hasItem } from '@/api/guards'
 import { diagnosticLog } from '@/api/log'
+import { showToast } from '@/api/toast'
 import { useRequest } from '@/api/use-request'
+import { isAllowedExternal } from '@/handoff/addresses'
 import { openExternalLink } from '@/handoff/external-link'
 import { useShareViewStore } from '@/widgets/share-view'
 import { markGoogleLoginWaiting } from './google-login'
@@ -31,10 +33,16 @@ export async function readGoogleLoginUrl(): Promise<string | undefined> {
   const shared = addressOf(useShareViewStore().getItem<HomeGlobal>('homeGlobal', false))
   if (shared) return shared
   if (fetched) return fetched
+  // A failure shows the failure toast, a refusal its reason; a feed without the address the
+  // generic text: the tap always gets an answer.
   const reply = await withPleaseWait(() =>
-    run(() => ApiClient.get<HomeReply>('/index'), { accept: hasItem, toastRefusal: true }),
+    run(() => ApiClient.get<HomeReply>('/index'), {
+      accept: hasItem,
+      onRefusal: (refused) => void showToast(refusalText(refused)),
+    }),
   )
   fetched = addressOf(reply?.item.global)
+  if (reply && !fetched) void showToast(DEFAULT_ERROR_TEXT)
   return fetched
 }
 
@@ -50,7 +58,10 @@ function absoluteAddress(address: string): string | undefined {
 /** Marks a sign-in as waiting and opens the service's Google sign-in outside the app. */
 export async function startGoogleLogin(googleLoginUrl: string): Promise<void> {
   const address = absoluteAddress(googleLoginUrl)
-  if (!address) return diagnosticLog.warn('google sign-in: unreadable start address')
+  if (!address || !isAllowedExternal(address)) {
+    diagnosticLog.warn('google sign-in: unusable start address')
+    return void showToast(DEFAULT_ERROR_TEXT)
+  }
   markGoogleLoginWaiting()
   await openExternalLink(address)
 }

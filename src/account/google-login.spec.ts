@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LoginState } from './login-state'
+import { memorySecureStore, setSecureStore } from '@/platform/secure-storage'
 import {
   GOOGLE_WAITING_KEY,
   GOOGLE_WAITING_MS,
+  googleLoginRunning,
   handleGoogleLoginReturn,
   isGoogleLoginWaiting,
 } from './google-login'
@@ -13,7 +15,7 @@ vi.mock('./please-wait', () => ({ withPleaseWait: vi.fn(<T>(work: () => Promise<
 vi.mock('@/app/router', () => ({ router: { replace: vi.fn(async () => {}) } }))
 vi.mock('@/handoff/external-link', () => ({ openExternalLink: vi.fn(async () => {}) }))
 
-const { showToast } = await import('@/api/toast')
+const { showErrorToast, showToast } = await import('@/api/toast')
 const { withPleaseWait } = await import('./please-wait')
 const { router } = await import('@/app/router')
 const { openExternalLink } = await import('@/handoff/external-link')
@@ -71,18 +73,62 @@ describe('handleGoogleLoginReturn', () => {
   })
 
   it.each([
-    ['a refusal', () => new Response(JSON.stringify({ status_code: 400, message: 'no' }))],
-    ['a reply without the login', () => new Response(JSON.stringify({ status_code: 200 }))],
-    ['a failure', () => new Response('{}', { status: 500 })],
-  ])('after %s logs nobody in, says nothing and closes the overlay', async (_case, reply) => {
-    fetchMock.mockImplementation(async () => reply())
+    [
+      'a refusal with a reason',
+      () => new Response(JSON.stringify({ status_code: 400, message: 'حساب گوگل شما تایید نشد' })),
+      'showToast',
+      'حساب گوگل شما تایید نشد',
+    ],
+    [
+      'a refusal without one',
+      () => new Response(JSON.stringify({ status_code: 400 })),
+      'showToast',
+      'هنگام دریافت اطلاعات مشکلی رخ داد',
+    ],
+    [
+      'a reply without the login',
+      () => new Response(JSON.stringify({ status_code: 200, message: 'ok' })),
+      'showToast',
+      'هنگام دریافت اطلاعات مشکلی رخ داد',
+    ],
+    [
+      'a reply whose token is empty',
+      () => new Response(JSON.stringify({ status_code: 200, item: { ...payload, access_token: '' } })),
+      'showToast',
+      'هنگام دریافت اطلاعات مشکلی رخ داد',
+    ],
+    ['a failure', () => new Response('{}', { status: 500 }), 'showErrorToast', undefined],
+  ] as const)(
+    'after %s logs nobody in, tells the user and closes the overlay',
+    async (_c, reply, how, text) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {})
+      vi.spyOn(console, 'warn').mockImplementation(() => {})
+      fetchMock.mockImplementation(async () => reply())
+      await startGoogleLogin('https://service.example/google')
+      await handleGoogleLoginReturn(link('userId=5'))
+      expect(fetchMock).toHaveBeenCalledOnce()
+      expect(withPleaseWait).toHaveBeenCalledOnce()
+      expect(localStorage.getItem('is_login')).toBeNull()
+      expect(localStorage.getItem('auth_token')).toBeNull()
+      if (how === 'showToast') expect(showToast).toHaveBeenCalledWith(text)
+      else expect(showErrorToast).toHaveBeenCalledOnce()
+      expect(router.replace).not.toHaveBeenCalled()
+    },
+  )
+
+  it('tells the user when the login cannot be kept, and logs no token', async () => {
+    setSecureStore({
+      ...memorySecureStore(),
+      set: async () => Promise.reject(new Error('keystore refused tok-g')),
+    })
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     await startGoogleLogin('https://service.example/google')
-    await handleGoogleLoginReturn(link('userId=5'))
-    expect(fetchMock).toHaveBeenCalledOnce()
-    expect(withPleaseWait).toHaveBeenCalledOnce()
+    await expect(handleGoogleLoginReturn(link('userId=5'))).resolves.toBeUndefined()
+    expect(showToast).toHaveBeenCalledWith('هنگام دریافت اطلاعات مشکلی رخ داد')
+    expect(logged).toHaveBeenCalled()
+    expect(logged.mock.calls.flat().join(' ')).not.toContain('tok-g')
     expect(localStorage.getItem('is_login')).toBeNull()
-    expect(showToast).not.toHaveBeenCalled()
-    expect(router.replace).not.toHaveBeenCalled()
+    expect(googleLoginRunning.value).toBe(false)
   })
 
   it('ignores a link without a userId and keeps waiting', async () => {
@@ -99,6 +145,17 @@ describe('startGoogleLogin', () => {
     expect(openExternalLink).toHaveBeenCalledWith(`${location.origin}/api/auth/google/start`)
     expect(isGoogleLoginWaiting()).toBe(true)
   })
+
+  it.each([['javascript:alert(1)'], ['kavoro-internal://x']])(
+    'refuses to open %s, tells the user and waits for nothing',
+    async (address) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {})
+      await startGoogleLogin(address)
+      expect(openExternalLink).not.toHaveBeenCalled()
+      expect(isGoogleLoginWaiting()).toBe(false)
+      expect(showToast).toHaveBeenCalledWith('هنگام دریافت اطلاعات مشکلی رخ داد')
+    },
+  )
 
   it('treats a mark from the future as no mark', () => {
     localStorage.setItem(GOOGLE_WAITING_KEY, String(Date.now() + 60_000))

@@ -1,5 +1,7 @@
 import { ref } from 'vue'
+import { DEFAULT_ERROR_TEXT } from '@/api/envelope'
 import { diagnosticLog } from '@/api/log'
+import { showToast } from '@/api/toast'
 
 // Loaded with the first screen (app links arrive at any time); the request itself is
 // loaded only when a waited-for link comes.
@@ -38,7 +40,16 @@ export async function handleGoogleLoginReturn(url: URL): Promise<void> {
   try {
     const { completeGoogleLogin } = await import('./google-login-complete')
     await completeGoogleLogin(userId)
+  } catch (e) {
+    // A store that refuses the token, a screen that cannot load: the user hears of it. Only
+    // the failure's kind is logged; a storage error could carry the value it was given.
+    diagnosticLog.error('google sign-in could not be completed', failureKind(e))
+    void showToast(DEFAULT_ERROR_TEXT)
   } finally {
     googleLoginRunning.value = false
   }
+}
+
+function failureKind(e: unknown): string {
+  return e instanceof Error ? e.name : typeof e
 }

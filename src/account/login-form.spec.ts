@@ -16,7 +16,7 @@ vi.mock('vue-router', async (importOriginal) => ({
   useRouter: () => routerStub,
 }))
 
-const { showErrorToast } = await import('@/api/toast')
+const { showErrorToast, showToast } = await import('@/api/toast')
 const { withPleaseWait } = await import('./please-wait')
 
 const json = (body: unknown, status = 200) =>
@@ -157,6 +157,78 @@ describe('logging in', () => {
     await screen.login()
     expect(fetchMock.mock.calls.some(([url]) => String(url).endsWith('/auth/login'))).toBe(false)
     expect(captchas).toBe(1)
+    screen.close()
+  })
+})
+
+describe('a login the service refuses', () => {
+  const GENERIC = 'هنگام دریافت اطلاعات مشکلی رخ داد'
+  it.each([
+    [
+      'with a reason',
+      { status_code: 403, message: 'حساب کاربری شما مسدود شده است' },
+      'حساب کاربری شما مسدود شده است',
+    ],
+    ['with a wrong password', { status_code: 422, message: 'رمز عبور اشتباه است' }, 'رمز عبور اشتباه است'],
+    ['without a reason', { status_code: 403 }, GENERIC],
+    ['with a blank reason', { status_code: 403, message: '  ' }, GENERIC],
+    [
+      'as done but without a token',
+      { status_code: 200, message: 'ok', item: { ...payload, access_token: undefined } },
+      GENERIC,
+    ],
+    ['as done with an empty token', { status_code: 200, item: { ...payload, access_token: '' } }, GENERIC],
+    [
+      'as done with the text undefined',
+      { status_code: 200, item: { ...payload, access_token: 'undefined' } },
+      GENERIC,
+    ],
+    ['as done without an item', { status_code: 200 }, GENERIC],
+    ['with a body that is not an object', [1, 2], GENERIC],
+  ])('%s says why, keeps what was typed and renews the captcha', async (_case, body, text) => {
+    loginReply = () => json(body)
+    const screen = await openLoginTab()
+    screen.errors.record({ email: ['قدیمی'] })
+    Object.assign(screen.form, { email: 'sara@example.com', password: 'pw-typed', captcha: 'ABCDE' })
+    await screen.login()
+    await settle()
+    expect(showToast).toHaveBeenCalledExactlyOnceWith(text)
+    expect(showErrorToast).not.toHaveBeenCalled()
+    expect([screen.form.email, screen.form.password]).toEqual(['sara@example.com', 'pw-typed'])
+    expect(screen.captcha.img.value).toBe('data:image/svg+xml,2')
+    expect([screen.form.captcha, screen.form.captcha_key]).toEqual(['', 'key-2'])
+    expect(screen.errors.any()).toBe(false)
+    expect(localStorage.getItem('is_login')).toBeNull()
+    expect(localStorage.getItem('auth_token')).toBeNull()
+    expect(routerStub.replace).not.toHaveBeenCalled()
+    screen.close()
+  })
+
+  it('a local check says only its own text and keeps the captcha', async () => {
+    const screen = await openLoginTab()
+    screen.form.email = 'sara@example.com'
+    await screen.login()
+    await settle()
+    expect(showToast).toHaveBeenCalledExactlyOnceWith('رمز عبور الزامی می باشد')
+    expect(captchas).toBe(1)
+    screen.close()
+  })
+})
+
+describe('a tap on the captcha picture', () => {
+  it.each([
+    ['a failure', () => json({}, 500), 'هنگام دریافت اطلاعات مشکلی رخ داد', 1],
+    ['a reply without a picture', () => json({ status_code: 200 }), 'هنگام دریافت اطلاعات مشکلی رخ داد', 1],
+    ['a new picture', null, null, 2],
+  ])('after %s', async (_case, reply, text, shown) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const screen = await openLoginTab()
+    if (reply) fetchMock.mockImplementation(async () => reply())
+    await screen.captcha.tap()
+    expect(screen.captcha.img.value).toBe(`data:image/svg+xml,${shown}`)
+    if (text) expect(showToast).toHaveBeenCalledExactlyOnceWith(text)
+    else expect(showToast).not.toHaveBeenCalled()
     screen.close()
   })
 })

@@ -1,11 +1,13 @@
 import { reactive, ref } from 'vue'
 import { useRouter } from 'vue-router'
+import { refusalText } from '@/api/envelope'
+import { showToast } from '@/api/toast'
 import { useCaptcha } from './captcha'
 import { googleLoginRunning } from './google-login'
 import { readGoogleLoginUrl, startGoogleLogin } from './google-login-start'
 import { withPleaseWait } from './please-wait'
 import { readRememberedLogin, rememberLogin } from './remembered-login'
-import { Session, type LoginOutcome } from './session'
+import { LOCAL_REFUSAL, Session, type LoginOutcome } from './session'
 import { recordFailure, useFormErrors, useSignedOutScreen } from './sign-in-screen'
 
 export interface LoginFormState {
@@ -70,8 +72,13 @@ export function useLoginForm() {
       } else if (outcome === 'error') {
         void captcha.refresh()
         recordFailure(errors, value)
+      } else if (value !== LOCAL_REFUSAL) {
+        // The service said no (a wrong password, a blocked account): say why and keep what
+        // was typed; the captcha answer was spent on this try. The local checks spoke already.
+        errors.clear()
+        void captcha.refresh()
+        void showToast(refusalText(value))
       }
-      // A refusal ends here: the local checks have shown their own toast.
     } finally {
       submitting = false
     }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
+import { memorySecureStore, setSecureStore } from '@/platform/secure-storage'
 import { useRegisterForm } from './register-form'
 
 vi.mock('@/api/toast', () => ({ showToast: vi.fn(async () => {}), showErrorToast: vi.fn(async () => {}) }))
@@ -15,7 +16,7 @@ vi.mock('vue-router', async (importOriginal) => ({
 }))
 vi.mock('@/app/router', () => ({ router: routerStub }))
 
-const { showToast } = await import('@/api/toast')
+const { showErrorToast, showToast } = await import('@/api/toast')
 
 const json = (body: unknown, status = 200) =>
   new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } })
@@ -102,6 +103,59 @@ describe('registration', () => {
     expect(screen.form.captcha_key).toBe('key-1')
     expect(screen.form.email).toBe('nika@example.com')
     expect(localStorage.getItem('is_login')).toBeNull()
+    screen.close()
+  })
+})
+
+describe('a registration the service refuses', () => {
+  const GENERIC = 'هنگام دریافت اطلاعات مشکلی رخ داد'
+  it.each([
+    [
+      'with a reason',
+      { status_code: 409, message: 'این ایمیل قبلا ثبت شده است' },
+      'این ایمیل قبلا ثبت شده است',
+    ],
+    ['without a reason', { status_code: 409 }, GENERIC],
+    [
+      'as done but without a token',
+      { status_code: 200, item: { ...payload, access_token: undefined } },
+      GENERIC,
+    ],
+    [
+      'as done with a token of spaces',
+      { status_code: 200, item: { ...payload, access_token: '   ' } },
+      GENERIC,
+    ],
+    ['as done with a numeric token', { status_code: 200, item: { ...payload, access_token: 42 } }, GENERIC],
+  ])('%s says why, keeps what was typed and renews the captcha', async (_case, body, text) => {
+    registerReply = () => json(body)
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const screen = await openRegister()
+    await screen.register()
+    await settle()
+    expect(showToast).toHaveBeenCalledExactlyOnceWith(text)
+    expect([
+      screen.form.name,
+      screen.form.email,
+      screen.form.password,
+      screen.form.password_confirmation,
+    ]).toEqual(['Nika', 'nika@example.com', 'pw-123', 'pw-123'])
+    expect(captchas).toBe(2)
+    expect([screen.form.captcha, screen.form.captcha_key]).toEqual(['', 'key-2'])
+    expect(localStorage.getItem('is_login')).toBeNull()
+    expect(localStorage.getItem('auth_token')).toBeNull()
+    expect(routerStub.replace).not.toHaveBeenCalled()
+    screen.close()
+  })
+
+  it('a login this device cannot keep is told, and the form stays filled', async () => {
+    setSecureStore({ ...memorySecureStore(), set: async () => Promise.reject(new Error('locked')) })
+    const screen = await openRegister()
+    await expect(screen.register()).resolves.toBeUndefined()
+    expect(showErrorToast).toHaveBeenCalledOnce()
+    expect(screen.form.email).toBe('nika@example.com')
+    expect(localStorage.getItem('is_login')).toBeNull()
+    expect(routerStub.replace).not.toHaveBeenCalled()
     screen.close()
   })
 })

@@ -104,6 +104,8 @@ describe('the token in protected storage', () => {
   it('moves a token left in local storage on the first read', async () => {
     const secure = memorySecureStore()
     setSecureStore(secure)
+    // An earlier version signed in and kept its token in plain storage.
+    localStorage.setItem('is_login', 'true')
     localStorage.setItem('auth_token', 'old-token')
     const { Session } = await load()
     expect(await Session.getToken()).toBe('old-token')
@@ -132,6 +134,7 @@ describe('when protected storage fails', () => {
   })
 
   it('a token that cannot be read reads as none', async () => {
+    localStorage.setItem('is_login', 'true')
     setSecureStore(broken)
     const { Session } = await load()
     vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -214,5 +217,91 @@ describe('guards', () => {
     await Session.setLoginData(payload)
     await nextTick()
     expect(action).toHaveBeenCalledOnce()
+  })
+})
+
+describe('the session at its edges', () => {
+  const sentAuthorization = () => new Headers(fetchMock.mock.calls.at(-1)![1].headers).get('Authorization')
+
+  it.each([
+    ['no token', { ...payload, access_token: undefined }],
+    ['an empty token', { ...payload, access_token: '' }],
+    ['a token of spaces', { ...payload, access_token: '   ' }],
+    ['the text undefined', { ...payload, access_token: 'undefined' }],
+    ['the text null', { ...payload, access_token: 'null' }],
+    ['a number', { ...payload, access_token: 12345 }],
+    ['an object', { ...payload, access_token: { value: 'tok' } }],
+    ['no item', undefined],
+  ])('a login reply with %s is a refusal and stores nothing', async (_case, item) => {
+    const reply = { status_code: 200, message: 'ok', item }
+    fetchMock.mockResolvedValue(new Response(JSON.stringify(reply)))
+    const { Session, LoginState } = await load()
+    const callback = vi.fn()
+    await Session.login({ email: 'a@b.c', password: 'pw' }, callback)
+    expect(callback).toHaveBeenCalledWith(false, JSON.parse(JSON.stringify(reply)))
+    expect(['is_login', 'auth_token', 'user'].map((k) => localStorage.getItem(k))).toEqual([null, null, null])
+    expect(LoginState().isLogin.value).not.toBe(true)
+  })
+
+  it.each([[''], ['undefined'], [undefined]])(
+    'setLoginData refuses a token of %j and writes nothing',
+    async (token) => {
+      const secure = memorySecureStore()
+      setSecureStore(secure)
+      const { Session } = await load()
+      await expect(Session.setLoginData({ ...payload, access_token: token as string })).rejects.toThrow()
+      expect(secure.data.size).toBe(0)
+      expect(localStorage.length).toBe(0)
+    },
+  )
+
+  it('a token the protected store would not forget is never sent after logout, nor after a restart', async () => {
+    const secure = memorySecureStore()
+    setSecureStore({ ...secure, remove: async () => Promise.reject(new Error('keystore busy')) })
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { Session } = await load()
+    const { ApiClient } = await import('@/api/client')
+    await Session.setLoginData(payload)
+    await ApiClient.get('/index')
+    expect(sentAuthorization()).toBe('Bearer tok-1')
+    await Session.logout()
+    expect(secure.data.get('auth_token')).toBe('tok-1')
+    await ApiClient.get('/index')
+    expect(sentAuthorization()).toBe('Bearer null')
+    // A new run reads storage afresh: still signed out, still no token.
+    const { resetLoginFlag } = await import('./login-state')
+    resetLoginFlag()
+    expect(await Session.getToken()).toBeNull()
+    await ApiClient.get('/index')
+    expect(sentAuthorization()).toBe('Bearer null')
+  })
+
+  it.each([
+    ['protected storage', 'the text undefined', 'undefined'],
+    ['protected storage', 'an empty text', ''],
+    ['protected storage', 'a token with a line break', 'tok\nX-Other: 1'],
+    ['a plain web page', 'the text undefined', 'undefined'],
+    ['a plain web page', 'the text null', 'null'],
+    ['a plain web page', 'an empty text', ''],
+  ])('signed in on %s with %s stored sends Bearer null', async (where, _case, stored) => {
+    localStorage.setItem('is_login', 'true')
+    if (where === 'protected storage') setSecureStore(memorySecureStore({ auth_token: stored }))
+    else localStorage.setItem('auth_token', stored)
+    const { Session } = await load()
+    const { ApiClient } = await import('@/api/client')
+    expect(await Session.getToken()).toBeNull()
+    await ApiClient.get('/index')
+    expect(sentAuthorization()).toBe('Bearer null')
+  })
+
+  it('a left-over plain token that is not real is dropped, not moved into protected storage', async () => {
+    localStorage.setItem('is_login', 'true')
+    localStorage.setItem('auth_token', 'undefined')
+    const secure = memorySecureStore()
+    setSecureStore(secure)
+    const { Session } = await load()
+    expect(await Session.getToken()).toBeNull()
+    expect(secure.data.has('auth_token')).toBe(false)
+    expect(localStorage.getItem('auth_token')).toBeNull()
   })
 })

@@ -1,5 +1,6 @@
-import { ApiClient } from '@/api/client'
+import { ApiClient, isRealToken } from '@/api/client'
 import type { ResponseEnvelope } from '@/api/envelope'
+import { isEnvelope } from '@/api/guards'
 import { diagnosticLog } from '@/api/log'
 import { showToast } from '@/api/toast'
 import { useDeviceStore } from '@/app/device-store'
@@ -31,25 +32,44 @@ export interface LoginForm {
 export type LoginOutcome = true | false | 'error'
 export type LoginCallback = (outcome: LoginOutcome, value: unknown) => void
 
+/** The value a login refused by its own checks reports: nothing was sent, a toast has spoken. */
+export const LOCAL_REFUSAL: Readonly<Record<string, never>> = Object.freeze({})
+
 export const LOGOUT_TEXT = 'با موفقیت از حساب کاربری خود خارج شدید'
 const TOKEN_KEY = 'auth_token'
 
+/** A sign-in payload that carries a token; anything else is a refusal and is never stored. */
+export function isLoginPayload(item: unknown): item is LoginPayload {
+  return isEnvelope(item) && isRealToken((item as { access_token?: unknown }).access_token)
+}
+
+/** A sign-in reply whose `item` carries a token (login, registration, Google sign-in). */
+export function hasLoginItem<T extends ResponseEnvelope<LoginPayload>>(
+  reply: T,
+): reply is T & { item: LoginPayload } {
+  return isLoginPayload(reply.item)
+}
+
+const real = (token: string | null) => (isRealToken(token) ? token : null)
+
 async function readToken(): Promise<string | null> {
+  // Signed out means no token, whatever a store that failed to forget it still holds.
+  if (!(await readLoginFlag())) return null
   const secure = secureStore()
-  if (!secure) return localStorage.getItem(TOKEN_KEY)
-  // A token that an earlier version left in plain storage moves into protected storage.
   const legacy = localStorage.getItem(TOKEN_KEY)
+  if (!secure) return real(legacy)
   try {
+    // A token that an earlier version left in plain storage moves into protected storage.
     if (legacy !== null) {
-      await secure.set(TOKEN_KEY, legacy)
+      if (isRealToken(legacy)) await secure.set(TOKEN_KEY, legacy)
       localStorage.removeItem(TOKEN_KEY)
-      return legacy
+      return real(legacy)
     }
-    return await secure.get(TOKEN_KEY)
+    return real(await secure.get(TOKEN_KEY))
   } catch (e) {
     // Without the token the request goes out signed out; the service's 401 then ends the session.
     diagnosticLog.error('protected storage could not be read', e)
-    return legacy
+    return real(legacy)
   }
 }
 
@@ -79,6 +99,7 @@ export const Session = {
   getToken: readToken,
 
   async setLoginData(item: LoginPayload): Promise<void> {
+    if (!isLoginPayload(item)) throw new Error('a sign-in reply without a token')
     // The token first: a flag without a token would send signed-out requests as a user.
     await writeToken(item.access_token)
     localStorage.setItem('is_login', 'true')
@@ -92,11 +113,11 @@ export const Session = {
     const info = await useDeviceStore().getInfo()
     if (!form.email) {
       void showToast('ایمیل الزامی می باشد')
-      return callback(false, {})
+      return callback(false, LOCAL_REFUSAL)
     }
     if (!form.password) {
       void showToast('رمز عبور الزامی می باشد')
-      return callback(false, {})
+      return callback(false, LOCAL_REFUSAL)
     }
     let reply: ResponseEnvelope<LoginPayload>
     try {
@@ -104,7 +125,8 @@ export const Session = {
     } catch (e) {
       return callback('error', e)
     }
-    if (reply.status_code === 200 && reply.item) {
+    // A reply without a token is a refusal too: storing it would sign in nobody.
+    if (isEnvelope(reply) && reply.status_code === 200 && hasLoginItem(reply)) {
       await Session.setLoginData(reply.item)
       return callback(true, reply)
     }

@@ -10,10 +10,23 @@ export const API_BASE_URL: string = import.meta.env.VITE_API_BASE_URL || '/api'
 
 export type QueryValues = Record<string, string | number | boolean | undefined>
 
+// Stringified blanks that a faulty store or reply may leave behind; never sent as a token.
+const NOT_A_TOKEN = new Set(['undefined', 'null', 'NaN', 'false', 'true'])
+
+/** A token the service could have issued: visible ASCII without spaces, not a stringified blank. */
+export function isRealToken(value: unknown): value is string {
+  return typeof value === 'string' && /^[\x21-\x7e]+$/.test(value) && !NOT_A_TOKEN.has(value)
+}
+
+/** The `Authorization` value; signed out (or anything but a real token) it carries the text null. */
+export function bearerValue(token: unknown): string {
+  return `Bearer ${isRealToken(token) ? token : 'null'}`
+}
+
 async function addHeaders({ options }: FetchContext): Promise<void> {
   const [token, os] = await Promise.all([Session.getToken(), getOperatingSystem()])
   const headers = new Headers(options.headers)
-  headers.set('Authorization', `Bearer ${token}`)
+  headers.set('Authorization', bearerValue(token))
   headers.set('OperatingSystem', os)
   headers.set('AppVersion', APP_VERSION)
   headers.set('AppKavoroBrox', 'true')

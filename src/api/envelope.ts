@@ -1,3 +1,6 @@
+/** The generic failure text, for a failure or a refusal that gives no reason. */
+export const DEFAULT_ERROR_TEXT = 'هنگام دریافت اطلاعات مشکلی رخ داد'
+
 /** Page information of a paged list; screens read `total_pages`. */
 export interface Paginator {
   current_page?: number
@@ -28,3 +31,15 @@ export interface ResponseEnvelope<Item = unknown, Items = unknown> {
 export type ListEnvelope<T> = ResponseEnvelope<unknown, T[]>
 /** A paged list reply. */
 export type PagedEnvelope<T> = ListEnvelope<T> & { paginator?: Paginator }
+
+/**
+ * What a refused action tells the user: the reply's `message`, or the generic text. A reply
+ * that says done (200) but lacks what was asked for has no reason worth showing.
+ */
+export function refusalText(reply: unknown): string {
+  if (reply && typeof reply === 'object' && !Array.isArray(reply)) {
+    const { status_code, message } = reply as { status_code?: unknown; message?: unknown }
+    if (status_code !== 200 && typeof message === 'string' && message.trim()) return message
+  }
+  return DEFAULT_ERROR_TEXT
+}

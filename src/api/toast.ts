@@ -1,6 +1,7 @@
+import { DEFAULT_ERROR_TEXT } from './envelope'
 import { diagnosticLog } from './log'
 
-export const DEFAULT_ERROR_TEXT = 'هنگام دریافت اطلاعات مشکلی رخ داد'
+export { DEFAULT_ERROR_TEXT }
 
 /** Shows a toast; ready once it is presented, not when it goes. */
 export async function showToast(text: string, duration = 2000): Promise<void> {

@@ -4,7 +4,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { ApiClient } from '@/api/client'
 import { downloadVideo, playVideo } from '@/handoff/handoff'
 import { memoryClipboard, setClipboard } from '@/platform/clipboard'
+import { showErrorToast, showToast } from '@/api/toast'
 import TitleDownloadTab from './TitleDownloadTab.vue'
+import TitleDownloadTabLinks from './TitleDownloadTabLinks.vue'
 import type { AnimeTitle, DownloadServer, Episode, EpisodePage, LinkGroup } from './types'
 
 vi.mock('@/handoff/handoff', () => ({
@@ -271,5 +273,52 @@ describe('TitleDownloadTab', () => {
     await w.find('.page-2').trigger('click')
     await flushPromises()
     expect(w.findAll('.episode-card')[0]!.text()).toContain('قسمت 30')
+  })
+
+  it.each([
+    ['a failure', () => Promise.reject(new Error('offline')), null],
+    [
+      'a refusal with a reason',
+      async () => ({ status_code: 403, message: 'این بخش برای شما بسته است' }),
+      'این بخش برای شما بسته است',
+    ],
+    ['a refusal without one', async () => ({ status_code: 403 }), 'هنگام دریافت اطلاعات مشکلی رخ داد'],
+    [
+      'a reply without the page',
+      async () => ({ status_code: 200, message: 'ok' }),
+      'هنگام دریافت اطلاعات مشکلی رخ داد',
+    ],
+  ])('tells the user of %s of a page request and keeps the list', async (_c, answer, text) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    get.mockImplementation(answer)
+    const w = mountTab(title([SERIES]))
+    await w.find('.page-2').trigger('click')
+    await flushPromises()
+    expect(w.findAll('.episode-card')[0]!.text()).toContain('قسمت 30')
+    if (text === null) expect(showErrorToast).toHaveBeenCalledOnce()
+    else expect(showToast).toHaveBeenCalledExactlyOnceWith(text)
+  })
+
+  it.each([
+    ['a failure', () => Promise.reject(new Error('offline')), null, 'failure'],
+    [
+      'a refusal with a reason',
+      async () => ({ status_code: 429, message: 'کمی بعد دوباره امتحان کنید' }),
+      null,
+      'کمی بعد دوباره امتحان کنید',
+    ],
+    ['a refusal without one', async () => ({ status_code: 429 }), [], null],
+    ['a range', async () => ({ status_code: 200, items: page(episodes(1, 3)) }), episodes(1, 3), null],
+  ])('a copied range after %s', async (_c, answer, range, told) => {
+    get.mockImplementation(answer)
+    const w = mountTab(title([SERIES]))
+    const links = w.findComponent(TitleDownloadTabLinks).vm as unknown as {
+      fetchRange(from: string, to: string): Promise<Episode[] | null>
+    }
+    expect(await links.fetchRange('1', '3')).toEqual(range)
+    expect(get).toHaveBeenLastCalledWith('/anime/download-links/7', expect.objectContaining({ index: 'raw' }))
+    if (told === 'failure') expect(showErrorToast).toHaveBeenCalledOnce()
+    else if (told) expect(showToast).toHaveBeenCalledExactlyOnceWith(told)
+    else expect(showToast).not.toHaveBeenCalled()
   })
 })

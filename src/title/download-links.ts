@@ -284,6 +284,19 @@ export function hasEpisodePage(reply: EpisodePageReply): reply is EpisodePageRep
   return isEpisodePage(reply.items)
 }
 
+/**
+ * The episodes of a range reply, for copying. A refusal with a reason says it and copies
+ * nothing (null); any other refusal gives an empty range, which tells that nothing was found.
+ */
+export function rangeEpisodes(reply: unknown): Episode[] | null {
+  if (!reply || typeof reply !== 'object') return []
+  const { status_code, message, items } = reply as EpisodePageReply
+  if (status_code === 200) return isEpisodePage(items) ? items.data : []
+  if (typeof message !== 'string' || !message.trim()) return []
+  void showToast(message)
+  return null
+}
+
 // ---- The copy actions ----
 
 function linksOf(episodes: readonly Episode[]): string[] {
@@ -322,7 +335,8 @@ export interface SelectiveCopy {
   from: string
   to: string
   server: DownloadServer | null | undefined
-  /** the range from the service, for a list of several pages; null when the request failed */
+  /** the range from the service, for a list of several pages; null when the request failed
+   * or was refused with a reason (the user has been told) */
   fetchRange: (from: string, to: string) => Promise<Episode[] | null>
 }
 

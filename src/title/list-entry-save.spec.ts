@@ -50,12 +50,21 @@ describe('sending a list entry', () => {
     expect(reply).toMatchObject({ status_code: 200 })
   })
 
-  it('a refusal shows nothing and keeps the edits, including list true', async () => {
-    vi.spyOn(ApiClient, 'post').mockResolvedValue({ status_code: 422, message: 'no' })
+  it.each([
+    [
+      'with a reason',
+      { status_code: 422, message: 'این انیمه در لیست شما نیست' },
+      'این انیمه در لیست شما نیست',
+    ],
+    ['without one', { status_code: 422 }, 'هنگام دریافت اطلاعات مشکلی رخ داد'],
+    ['of the wrong shape', null, 'هنگام دریافت اطلاعات مشکلی رخ داد'],
+  ])('a refusal %s says so and keeps the edits, including list true', async (_c, body, text) => {
+    vi.spyOn(ApiClient, 'post').mockResolvedValue(body as never)
     const e = entry()
     e.episode = 9
     expect(await sendListEntry(useRequest(), e, true, vi.fn())).toBeUndefined()
-    expect(showToast).not.toHaveBeenCalled()
+    expect(showToast).toHaveBeenCalledExactlyOnceWith(text)
+    expect(showToast).not.toHaveBeenCalledWith(SAVED_TEXT)
     expect(showErrorToast).not.toHaveBeenCalled()
     expect(e).toMatchObject({ episode: 9, list: true })
   })

@@ -1,5 +1,5 @@
 import { ApiClient } from '@/api/client'
-import type { ResponseEnvelope } from '@/api/envelope'
+import { refusalText, type ResponseEnvelope } from '@/api/envelope'
 import { apiPath } from '@/api/path'
 import { showErrorToast, showToast } from '@/api/toast'
 import type { Request } from '@/api/use-request'
@@ -12,8 +12,8 @@ const isUnauthorized = (e: unknown) =>
   (e as { status?: number } | null)?.status === 401
 
 /**
- * Sends the whole entry with `list` set as given. Every press sends; a refusal shows
- * nothing and the edits stay in the record. On 401 the client has already ended the
+ * Sends the whole entry with `list` set as given. Every press sends; a refusal says why
+ * and the edits stay in the record. On 401 the client has already ended the
  * session and told the user, so `onSignedOut` runs instead of the failure toast.
  */
 export async function sendListEntry(
@@ -27,6 +27,7 @@ export async function sendListEntry(
     () => ApiClient.post<ResponseEnvelope>(apiPath`/anime/data-user`, { ...entry }),
     {
       status: 'exact',
+      onRefusal: (refused) => void showToast(refusalText(refused)),
       onFailure: (e) => (isUnauthorized(e) ? onSignedOut() : void showErrorToast({ e })),
     },
   )

@@ -7,6 +7,9 @@ import { diagnosticLog } from '@/api/log'
 import { unsafeParts, xssPayloads } from '@/test/xss'
 import TranslateText from './TranslateText.vue'
 
+vi.mock('@/api/toast', () => ({ showToast: vi.fn(async () => {}) }))
+const { showToast } = await import('@/api/toast')
+
 const ENGLISH = 'A young hero sets out on a long journey.'
 
 function translateText(slot: () => unknown = () => h('p', { class: 'synopsis' }, ENGLISH)) {
@@ -44,6 +47,7 @@ describe('TranslateText', () => {
     const translation = w.get('[data-test="translation"]')
     expect(translation.text()).toBe('قهرمانی جوان')
     expect(translation.attributes('dir')).toBe('auto')
+    expect(showToast).not.toHaveBeenCalled()
   })
 
   it('spins while the request runs and sends only one at a time', async () => {
@@ -64,11 +68,12 @@ describe('TranslateText', () => {
     ['a failed request', () => Promise.reject(new Error('offline'))],
     ['a reply without text', () => Promise.resolve({ status_code: 200 })],
     ['an empty reply', () => Promise.resolve(null)],
-  ])('after %s keeps the button, enabled again, without a message', async (_, reply) => {
+  ])('after %s keeps the button, enabled again, without a message, and says so', async (_, reply) => {
     get.mockImplementation(reply as never)
     const w = translateText()
     await w.get('[data-test="translate"]').trigger('click')
     await flushPromises()
+    expect(showToast).toHaveBeenCalledExactlyOnceWith('هنگام دریافت اطلاعات مشکلی رخ داد')
     expect(w.find('[data-test="translation"]').exists()).toBe(false)
     expect(w.find('ion-spinner').exists()).toBe(false)
     await w.get('[data-test="translate"]').trigger('click')
