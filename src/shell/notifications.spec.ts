@@ -18,6 +18,21 @@ const REMINDER_TITLE = '۷ روزه که از Kavoro دور بودی!'
 const REMINDER_BODY =
   'دلمون برات تنگ شده! انیمه، دونگهوا و مانگای مورد علاقهات منتظرن تا دوباره بهشون سر بزنی.'
 
+/** A storage that records its writes, or refuses them as a full one does. */
+function storageDouble(initial: Record<string, string>, refuseWrites = false) {
+  const data = new Map(Object.entries(initial))
+  const writes: string[] = []
+  return {
+    writes,
+    getItem: (key: string) => data.get(key) ?? null,
+    setItem: (key: string, value: string) => {
+      if (refuseWrites) throw new Error('quota')
+      writes.push(key)
+      data.set(key, value)
+    },
+  }
+}
+
 let push: FakePush
 let local: FakeLocalNotifications
 let lifecycle: FakeLifecycle
@@ -52,6 +67,7 @@ afterEach(() => {
   setAppLifecycle(undefined)
   setIntents(undefined)
   vi.useRealTimers()
+  vi.unstubAllGlobals()
 })
 
 describe('the push token', () => {
@@ -67,10 +83,10 @@ describe('the push token', () => {
   })
 
   it('with the same token stored, writes nothing', () => {
-    localStorage.setItem(PUSH_TOKEN_KEY, '"tok-1"')
-    const write = vi.spyOn(localStorage, 'setItem')
+    const storage = storageDouble({ [PUSH_TOKEN_KEY]: '"tok-1"' })
+    vi.stubGlobal('localStorage', storage)
     keepPushToken('tok-1')
-    expect(write).not.toHaveBeenCalled()
+    expect(storage.writes).toEqual([])
   })
 
   it('arrives through the registration listener after the user grants push', async () => {
@@ -82,9 +98,7 @@ describe('the push token', () => {
 
   it('a failing storage is logged, not thrown', async () => {
     await startOnAndroid()
-    vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
-      throw new Error('quota')
-    })
+    vi.stubGlobal('localStorage', storageDouble({}, true))
     const log = vi.spyOn(console, 'error').mockImplementation(() => {})
     expect(() => push.fire.registration('tok-2')).not.toThrow()
     expect(log).toHaveBeenCalled()
