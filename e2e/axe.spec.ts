@@ -11,9 +11,19 @@ interface A11yRoute {
   /** what must be on screen before the check (the route's data has arrived) */
   ready: (page: Page) => ReturnType<Page['locator']>
   signedIn?: boolean
+  /** demo state the route needs before it opens */
+  prepare?: (demo: Demo) => Promise<void>
 }
 
-const routes: A11yRoute[] = [{ path: '/tab/login', ready: (p) => p.locator('form').first() }]
+const routes: A11yRoute[] = [
+  { path: '/tab/login', ready: (p) => p.locator('form').first() },
+  // With the update strip above the tab bar.
+  {
+    path: '/dev/update',
+    ready: (p) => p.locator('[data-app-update]'),
+    prepare: (demo) => demo.appUpdate({ feedUpdate: true }),
+  },
+]
 
 const sizes = [
   { name: 'phone', width: 390, height: 844 },
@@ -22,6 +32,7 @@ const sizes = [
 
 async function open(page: Page, demo: Demo, route: A11yRoute, dark: boolean) {
   if (route.signedIn) await demo.signIn()
+  await route.prepare?.(demo)
   await page.addInitScript((dark) => localStorage.setItem('darkmode', String(dark)), dark)
   await page.goto(route.path)
   await expect(route.ready(page)).toBeVisible()

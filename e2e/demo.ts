@@ -12,6 +12,13 @@ export interface Fault {
   times?: number
 }
 
+/** See server/areas/app-update.ts. */
+export interface AppUpdateSetting {
+  answer?: 'latest' | 'update' | 'refusal' | 'failure' | 'slow'
+  feedUpdate?: boolean
+  feedFile?: string
+}
+
 export const DEMO = { email: 'demo@kavoro.app', password: 'kavoro-demo' }
 
 export class Demo {
@@ -29,6 +36,11 @@ export class Demo {
   async fault(fault: Fault): Promise<void> {
     const reply = await this.request.post('/__test/faults', { data: fault })
     if (!reply.ok()) throw new Error(`fault refused (${reply.status()}): ${await reply.text()}`)
+  }
+
+  /** How the version check and the home feed's `appCheck` answer from now on. */
+  async appUpdate(setting: AppUpdateSetting): Promise<void> {
+    await this.request.post('/__test/app-update', { data: setting })
   }
 
   /** Signs the demo user in through the API and stores the session before the app starts. */

@@ -9,6 +9,7 @@ import { media } from './media'
 import { DemoState } from './state'
 import { DEMO_EMAIL } from './fixtures/users'
 import { accountTestControl } from './areas/account'
+import { appUpdateTestControl } from './areas/app-update'
 import { allowHosts, limitBody, requireBodyType } from './guards'
 import { badRequest, jsonBody, z } from './validate'
 
@@ -76,5 +77,6 @@ function testControl(state: DemoState, faults: FaultBook): Hono {
     return c.json({ item: { access_token: state.issueToken(id), id, name, email: user.email, avatar } })
   })
   accountTestControl(control, state)
+  appUpdateTestControl(control, state)
   return control
 }

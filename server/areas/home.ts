@@ -3,6 +3,7 @@ import { BLOG_CATEGORIES, blogListItem, blogPosts } from '../fixtures/blog'
 import { mangaCatalogue, mangaListItem, mangaMenuGroups } from '../fixtures/manga'
 import { ok } from '../envelope'
 import type { Area } from '../context'
+import { appCheckOf } from './app-update'
 
 // A few opening and ending songs of the seeded titles.
 const THEMES = [
@@ -32,7 +33,7 @@ const THEMES = [
   },
 ].map((t) => ({ ...t, audio_url: '/media/video/sample.mp4' }))
 
-export const homeArea: Area = (api, { user }) => {
+export const homeArea: Area = (api, { user, state }) => {
   api.get('/index', (c) => {
     const byType = (type: string) =>
       catalogue
@@ -54,7 +55,7 @@ export const homeArea: Area = (api, { user }) => {
         requestSubtitles: [],
         menuManga: mangaMenuGroups,
         hasNotification: !!user(c),
-        appCheck: { status: false, file: '' },
+        appCheck: appCheckOf(state),
         popupMessage: '',
         emoji_version: 1,
         global: { googleLoginUrl: '/api/auth/google/start' },

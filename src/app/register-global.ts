@@ -31,6 +31,10 @@ export function registerGlobalComponents(app: App): void {
     defineAsyncComponent(() => import('@/widgets/TranslateText.vue')),
   )
   app.component(
+    'AppMessageUpdate',
+    defineAsyncComponent(() => import('@/shell/AppMessageUpdate.vue')),
+  )
+  app.component(
     'PageFilters',
     defineAsyncComponent(() => import('@/anime/PageFilters.vue')),
   )

@@ -104,5 +104,7 @@ function galleries(): RouteRecordRaw[] {
     { path: '/dev/widgets', name: 'dev-widgets', component: () => import('@/widgets/WidgetsDemoPage.vue') },
     // The download links tab alone on a page.
     { path: '/dev/links/:id', name: 'dev-links', component: () => import('@/title/LinksDemoPage.vue') },
+    // The home feed's update strip and the user-started version check, with a tab bar.
+    { path: '/dev/update', name: 'dev-update', component: () => import('@/shell/UpdateDemoPage.vue') },
   ]
 }

@@ -1,0 +1,16 @@
+import { computed, ref } from 'vue'
+
+// The two values behind the update strip. Kept apart from the version check so that
+// the tab bar, which every main screen draws, carries no request code with it.
+
+/** Truthy once a home feed announces a newer build. */
+export const isAppUpdate = ref<unknown>('')
+/** The newer build's file. */
+export const appUpdateLink = ref('')
+
+/** An address the strip can open; an announced update without one shows no strip. */
+export function isUpdateLink(link: unknown): link is string {
+  return typeof link === 'string' && /^https?:\/\/[^\s/]/i.test(link.trim())
+}
+
+export const showUpdateStrip = computed(() => !!isAppUpdate.value && isUpdateLink(appUpdateLink.value))
