@@ -8,7 +8,8 @@ import type { ResponseEnvelope } from './envelope'
 
 export const API_BASE_URL: string = import.meta.env.VITE_API_BASE_URL || '/api'
 
-export type QueryValues = Record<string, string | number | boolean | undefined>
+/** A list travels once per element under its key. */
+export type QueryValues = Record<string, string | number | boolean | string[] | undefined>
 
 async function addHeaders({ options }: FetchContext): Promise<void> {
   const [token, os] = await Promise.all([Session.getToken(), getOperatingSystem()])
