@@ -13,7 +13,13 @@ interface A11yRoute {
   signedIn?: boolean
 }
 
-const routes: A11yRoute[] = [{ path: '/tab/login', ready: (p) => p.locator('form').first() }]
+const routes: A11yRoute[] = [
+  { path: '/tab/login', ready: (p) => p.locator('form').first() },
+  { path: '/search', ready: (p) => p.locator('[data-field]').first() },
+  { path: '/search?s=star', ready: (p) => p.locator('.kv-card').first() },
+  { path: '/search/manga?s=', ready: (p) => p.locator('.kv-card').first() },
+  { path: '/search/fast', ready: (p) => p.locator('ion-searchbar input') },
+]
 
 const sizes = [
   { name: 'phone', width: 390, height: 844 },
