@@ -23,6 +23,10 @@ const routes: A11yRoute[] = [
     ready: (p) => p.locator('[data-app-update]'),
     prepare: (demo) => demo.appUpdate({ feedUpdate: true }),
   },
+  { path: '/search', ready: (p) => p.locator('[data-field]').first() },
+  { path: '/search?s=star', ready: (p) => p.locator('.kv-card').first() },
+  { path: '/search/manga?s=', ready: (p) => p.locator('.kv-card').first() },
+  { path: '/search/fast', ready: (p) => p.locator('ion-searchbar input') },
 ]
 
 const sizes = [

@@ -8,7 +8,8 @@ import type { ResponseEnvelope } from './envelope'
 
 export const API_BASE_URL: string = import.meta.env.VITE_API_BASE_URL || '/api'
 
-export type QueryValues = Record<string, string | number | boolean | undefined>
+/** A list travels once per element under its key. */
+export type QueryValues = Record<string, string | number | boolean | string[] | undefined>
 
 // Stringified blanks that a faulty store or reply may leave behind; never sent as a token.
 const NOT_A_TOKEN = new Set(['undefined', 'null', 'NaN', 'false', 'true'])

@@ -84,9 +84,9 @@ export const routes: RouteRecordRaw[] = [
   tabScreen('/ticket', 'tickets', 'تیکت ها'),
   tabScreen('/ticket/view/:id', 'ticket-view', 'مشاهده تیکت'),
   tabScreen('/ticket/send/:parent?', 'ticket-send', 'ارسال تیکت'),
-  tabScreen('/search', 'search', 'جستجو'),
-  tabScreen('/search/fast', 'search-fast', 'جستجوی سریع'),
-  tabScreen('/search/manga', 'search-manga', 'جستجوی مانگا'),
+  tabScreen('/search', 'search', 'جستجو', () => import('@/search/SearchPage.vue')),
+  tabScreen('/search/fast', 'search-fast', 'جستجوی سریع', () => import('@/search/FastSearchPage.vue')),
+  tabScreen('/search/manga', 'search-manga', 'جستجوی مانگا', () => import('@/search/MangaSearchPage.vue')),
   ...(import.meta.env.VITE_API_BASE_URL ? [] : galleries()),
 ]
 
