@@ -85,7 +85,7 @@ test.describe('server-paged lists', () => {
     })
   })
 
-  test('closing the panel with the back arrow applies nothing', async ({ page }) => {
+  test('closing the panel with the back arrow applies nothing', async ({ page, demo }) => {
     await page.goto('/anime-custom')
     await expect(header(page)).toHaveText('انیمه های منتخب')
     const requests: string[] = []
@@ -94,8 +94,11 @@ test.describe('server-paged lists', () => {
     await modal.locator('ion-item', { hasText: 'زمان پخش' }).click()
     await modal.locator('[data-close]').click()
     await expect(modal).toBeHidden()
-    await page.waitForTimeout(300)
-    expect(requests).toEqual([])
+    // An apply afterwards is the fence: a request the close had sent would have gone out first.
+    const applied = demo.waitForApi('/anime/custom')
+    await (await openFilters(page)).locator('[data-apply]').click()
+    await applied
+    expect(requests).toHaveLength(1)
   })
 
   test('a title holding "/" and "%" stays intact in the header', async ({ page }) => {
@@ -246,12 +249,15 @@ test.describe('season screen', () => {
       )
       .toBe(true)
 
-    // Tapping the tab on show sends nothing.
+    // Tapping the tab on show sends nothing; the neighbour tapped next is the fence, since a
+    // request from the first tap would have gone out before its own.
     const requests: string[] = []
     page.on('request', (r) => r.url().includes('/api/anime/season') && requests.push(r.url()))
     await shown(page).locator('[data-tab="current"]').click()
-    await page.waitForTimeout(300)
-    expect(requests).toEqual([])
+    const neighbour = demo.waitForApi('/anime/season/2026/winter')
+    await shown(page).locator('[data-tab="prev"]').click()
+    await neighbour
+    expect(requests.map((url) => new URL(url).pathname)).toEqual(['/api/anime/season/2026/winter'])
   })
 
   test('two genres keep only titles with both, largest view count first', async ({ page }) => {
@@ -364,7 +370,8 @@ test.describe('season screen', () => {
       await scrollToEnd(page)
       await expect(list).toHaveAttribute('data-shown', String(10 + step * 10))
     }
-    await page.waitForTimeout(300)
+    // The window measures itself on the frame after a scroll: wait for it to have dropped cards.
+    await expect.poll(() => tab.locator('.kv-card').count()).toBeLessThan(30)
     const counts = await page.evaluate(() => ({
       nodes: document.querySelectorAll('*').length,
       cards: document.querySelectorAll('[data-season-tab="archive"] .kv-card').length,

@@ -69,6 +69,16 @@ export class Demo {
       return typeof path === 'string' ? p === path : path.test(p)
     })
   }
+
+  /** Resolves with the next reply from an API path (without /api): the app has it from then on. */
+  waitForApiReply(path: string | RegExp) {
+    return this.page.waitForResponse((r) => {
+      const url = new URL(r.url())
+      if (!url.pathname.startsWith('/api/')) return false
+      const p = url.pathname.slice(4)
+      return typeof path === 'string' ? p === path : path.test(p)
+    })
+  }
 }
 
 // Every test starts on a fresh demo service, whether or not it asks for `demo`.

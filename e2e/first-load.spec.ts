@@ -5,16 +5,28 @@ import { test, expect } from './demo'
 const BUDGET_KB = 120
 
 test('the first screen loads at most 120 KB of gzip JS and CSS', async ({ page }, testInfo) => {
-  const sizes: { url: string; kind: string; gzip: number }[] = []
-  page.on('response', async (response) => {
+  type Size = { url: string; kind: string; gzip: number }
+  // Every body is read before the sum; one that cannot be read fails the test rather than
+  // counting as nothing.
+  const reads: Promise<Size | { url: string; error: string }>[] = []
+  page.on('response', (response) => {
     const kind = response.request().resourceType()
     if (kind !== 'script' && kind !== 'stylesheet') return
-    const body = await response.body().catch(() => Buffer.alloc(0))
-    sizes.push({ url: new URL(response.url()).pathname, kind, gzip: gzipSync(body, { level: 9 }).length })
+    const url = new URL(response.url()).pathname
+    reads.push(
+      response.body().then(
+        (body) => ({ url, kind, gzip: gzipSync(body, { level: 9 }).length }),
+        (e: unknown) => ({ url, error: String(e) }),
+      ),
+    )
   })
   await page.goto('/tab/index')
   await expect(page.locator('[data-tab="index"]').first()).toBeVisible()
   await page.waitForLoadState('networkidle')
+  const read = await Promise.all(reads)
+  expect(read.filter((r) => 'error' in r)).toEqual([])
+  const sizes = read.filter((r): r is Size => !('error' in r))
+  expect(sizes.filter((s) => s.kind === 'script').length).toBeGreaterThan(0)
   const total = sizes.reduce((sum, s) => sum + s.gzip, 0) / 1024
   const js = sizes.filter((s) => s.kind === 'script').reduce((sum, s) => sum + s.gzip, 0) / 1024
   const report = `first load: ${total.toFixed(1)} KB gzip (JS ${js.toFixed(1)} KB, CSS ${(total - js).toFixed(1)} KB) in ${sizes.length} files`

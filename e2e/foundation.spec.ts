@@ -21,7 +21,9 @@ test.describe('routes', () => {
   test('an unknown path shows an empty outlet', async ({ page }) => {
     await page.goto('/no/such/screen')
     await expect(page.locator('ion-router-outlet')).toBeAttached()
-    await page.waitForTimeout(500)
+    // The app mounts once the router has settled the first address, so a matched screen would
+    // be drawn into the outlet within the frames that follow.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
     await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(0)
     await expect(page).toHaveURL(/\/no\/such\/screen$/)
   })
@@ -96,14 +98,18 @@ test.describe('page body', () => {
     [799, false],
   ] as const) {
     test(`${thin ? 'adds' : 'does not add'} the thin scrollbars at ${width} px`, async ({ page }) => {
+      await page.clock.install()
       await page.setViewportSize({ width, height: 700 })
       await page.goto('/tab/index')
       await expect(visiblePage(page)).toHaveCount(1)
-      await page.waitForTimeout(600)
-      const count = await visiblePage(page)
-        .locator('ion-content')
-        .evaluate((el) => el.shadowRoot?.querySelectorAll('style[data-thin-scrollbars]').length ?? 0)
-      expect(count).toBe(thin ? 1 : 0)
+      // The body adds them on a timer after it mounts: run the page's clock past it.
+      await page.clock.runFor(1000)
+      const count = () =>
+        visiblePage(page)
+          .locator('ion-content')
+          .evaluate((el) => el.shadowRoot?.querySelectorAll('style[data-thin-scrollbars]').length ?? 0)
+      await expect.poll(count).toBe(thin ? 1 : 0)
+      expect(await count()).toBe(thin ? 1 : 0)
     })
   }
 })

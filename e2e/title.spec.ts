@@ -54,11 +54,20 @@ test.describe('on a desktop', () => {
   })
 
   test('a failed refresh keeps the title on screen and shows no toast', async ({ page, demo }) => {
-    await openTitle(page, SERIES)
-    await demo.fault({ path: `/anime/${SERIES}`, status: 500, times: 1 })
+    await openTitle(page, CLOSED_COMMENTS)
+    await demo.fault({ path: `/anime/${CLOSED_COMMENTS}`, status: 500, times: 1 })
+    const failed = demo.waitForApiReply(`/anime/${CLOSED_COMMENTS}`)
     await page.locator('[data-test="title-refresh"]').click()
+    expect((await failed).status()).toBe(500)
+    // The refresh hid the tab bar behind the spinner; it is back once the failure is handled.
     await expect(tabBar(page)).toBeVisible()
-    await expect(page.locator('ion-toast')).toHaveCount(0)
+    // Toasts load and open one after another: once a later one is up, a toast the failure had
+    // asked for would be in the page too.
+    await page.locator('[data-test="add-comment"]').click()
+    const closed = page.locator('ion-toast', { hasText: 'ارسال نظر برای این انیمه بسته شده است' })
+    await expect(closed).toBeVisible()
+    // Counted once, not retried: toasts go again, and a retry could wait out an extra one.
+    expect(await page.locator('ion-toast').count()).toBe(1)
   })
 })
 

@@ -63,7 +63,14 @@ test.describe('widget gallery', () => {
     await expect(block.locator('[data-test="translation"] b')).toHaveText('آزمایشی')
     await expect(block.locator('[data-test="translation"] script')).toHaveCount(0)
     await expect(block.locator('[data-test="translation"] [onerror]')).toHaveCount(0)
-    await page.waitForTimeout(300)
+    // A handler on the image would have run with its failed load: wait until every image is done.
+    await expect
+      .poll(() =>
+        block
+          .locator('[data-test="translation"] img')
+          .evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete)),
+      )
+      .toBe(true)
     expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined()
   })
 

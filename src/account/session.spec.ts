@@ -1,27 +1,38 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { effectScope, nextTick, type EffectScope } from 'vue'
 import { memorySecureStore, setSecureStore } from '@/platform/secure-storage'
+import { showToast } from '@/api/toast'
+import { requireLogin, goToAccount } from './guards'
+import { router } from '@/app/router'
+import { LoginState } from './login-state'
+import { Session } from './session'
 
 vi.mock('@/api/toast', () => ({ showToast: vi.fn(async () => {}), showErrorToast: vi.fn(async () => {}) }))
 
+// Loaded with the file, not inside a case: loading the graph is not what the cases time.
 async function load() {
-  const toast = await import('@/api/toast')
-  const { Session } = await import('./session')
-  const { LoginState } = await import('./login-state')
-  vi.mocked(toast.showToast).mockClear()
-  return { Session, LoginState, showToast: vi.mocked(toast.showToast) }
+  return { Session, LoginState, showToast: vi.mocked(showToast) }
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 const payload = { access_token: 'tok-1', id: 7, avatar: '/a.svg', email: 'sara@example.com', name: 'Sara' }
 
+// A login watcher made outside a component lives until its scope ends: each case makes its
+// watchers in a scope of its own, so none of them answers a later case's login change.
+let scope: EffectScope
+const watching = <T>(make: () => T): T => scope.run(make) as T
+
 let fetchMock: ReturnType<typeof vi.fn>
 beforeEach(() => {
+  scope = effectScope()
   fetchMock = vi.fn(async () => new Response(JSON.stringify({ status_code: 200, item: payload })))
   vi.stubGlobal('fetch', fetchMock)
 })
-afterEach(() => vi.unstubAllGlobals())
+afterEach(() => {
+  scope.stop()
+  vi.unstubAllGlobals()
+})
 
 describe('Session.login', () => {
   it.each([
@@ -154,7 +165,7 @@ describe('LoginState', () => {
     localStorage.setItem('is_login', 'true')
     const { LoginState, Session } = await load()
     const seen: boolean[] = []
-    LoginState((value) => seen.push(value))
+    watching(() => LoginState((value) => seen.push(value)))
     expect(seen).toEqual([])
     await flush()
     expect(seen).toEqual([true])
@@ -168,7 +179,7 @@ describe('LoginState', () => {
     LoginState()
     await flush()
     const seen: boolean[] = []
-    LoginState((value) => seen.push(value))
+    watching(() => LoginState((value) => seen.push(value)))
     expect(seen).toEqual([false])
   })
 
@@ -176,8 +187,10 @@ describe('LoginState', () => {
     const { LoginState } = await load()
     const first = vi.fn()
     const second = vi.fn()
-    LoginState(first)
-    LoginState(second)
+    watching(() => {
+      LoginState(first)
+      LoginState(second)
+    })
     await flush()
     await nextTick()
     expect(first).toHaveBeenCalledOnce()
@@ -192,11 +205,9 @@ describe('guards', () => {
   ])('requireLogin when logged in is %s', async (loggedIn, target, actions) => {
     if (loggedIn) localStorage.setItem('is_login', 'true')
     const { LoginState } = await load()
-    const { requireLogin, goToAccount } = await import('./guards')
-    const { router } = await import('@/app/router')
     const replace = vi.spyOn(router, 'replace').mockResolvedValue(undefined)
     const action = vi.fn()
-    requireLogin(action)
+    watching(() => requireLogin(action))
     await flush()
     expect(action).toHaveBeenCalledTimes(actions)
     expect(replace).toHaveBeenCalledTimes(1 - actions)
@@ -207,11 +218,9 @@ describe('guards', () => {
 
   it('requireLogin loads once the user logs in elsewhere', async () => {
     const { Session } = await load()
-    const { requireLogin } = await import('./guards')
-    const { router } = await import('@/app/router')
     vi.spyOn(router, 'replace').mockResolvedValue(undefined)
     const action = vi.fn()
-    requireLogin(action)
+    watching(() => requireLogin(action))
     await flush()
     expect(action).not.toHaveBeenCalled()
     await Session.setLoginData(payload)

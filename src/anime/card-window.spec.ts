@@ -16,6 +16,28 @@ describe('cardWindow', () => {
     expect(cardWindow({ ...base, count, viewTop })).toEqual(expected)
   })
 
+  // Before the first card is measured (or while the grid is hidden) a row has no height:
+  // every entry renders, with no spacers, rather than dividing by zero.
+  it.each([
+    ['a row height of 0', { rowHeight: 0 }],
+    ['a negative row height', { rowHeight: -100 }],
+    ['0 columns, counted as one', { rowHeight: 0, columns: 0 }],
+  ])('with %s renders every entry', (_case, input) => {
+    for (const viewTop of [0, 5000, -400])
+      expect(cardWindow({ ...base, ...input, count: 500, viewTop })).toEqual({
+        start: 0,
+        end: 500,
+        before: 0,
+        after: 0,
+      })
+  })
+
+  it('with 0 columns lays one card a row', () => {
+    expect(cardWindow({ ...base, columns: 0, count: 10, viewTop: 0 })).toEqual(
+      cardWindow({ ...base, columns: 1, count: 10, viewTop: 0 }),
+    )
+  })
+
   it('keeps the scroll length: spacers and rendered rows add up to every row', () => {
     for (const viewTop of [0, 350, 9000, 24_000, 40_000]) {
       const w = cardWindow({ ...base, count: 501, viewTop })

@@ -4,6 +4,8 @@ import { router } from '@/app/router'
 import { memorySecureStore, setSecureStore } from '@/platform/secure-storage'
 
 vi.mock('@/api/toast', () => ({ showToast: vi.fn(async () => {}), showErrorToast: vi.fn(async () => {}) }))
+// Being on the login tab is what one case needs, not loading and drawing its screen.
+vi.mock('@/account/LoginPage.vue', () => ({ default: { render: () => null } }))
 const { showToast } = await import('@/api/toast')
 
 interface Sent {

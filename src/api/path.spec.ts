@@ -13,8 +13,16 @@ describe('apiPath', () => {
     expect(apiPath`/anime/${value}`).toBe(path)
   })
 
-  it.each(['', '.', '..'])('refuses %j', (value) => {
+  it.each(['', '.', '..'])('refuses %j as a segment and anywhere in a path', (value) => {
     expect(() => pathSegment(value)).toThrow(UnsafePathSegmentError)
+    expect(() => apiPath`/anime/${value}`).toThrow(UnsafePathSegmentError)
+    expect(() => apiPath`/anime/${value}/episodes`).toThrow(UnsafePathSegmentError)
+    expect(() => apiPath`/anime/season/${2025}/${value}`).toThrow(UnsafePathSegmentError)
+  })
+
+  it('fills every value in its own place', () => {
+    expect(apiPath`/anime/season/${2025}/${'fall'}?x`).toBe('/anime/season/2025/fall?x')
+    expect(apiPath`/index`).toBe('/index')
   })
 
   it('stays on its endpoint once resolved against the base', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { setDeviceLayer } from '@/platform/device'
+import { start } from './main'
 
 vi.mock('./AppRoot.vue', async () => {
   const { defineComponent, h } = await import('vue')
@@ -7,6 +8,7 @@ vi.mock('./AppRoot.vue', async () => {
 })
 vi.mock('./styles', () => ({}))
 
+// Imported once above: loading the app's module graph is not what these cases time.
 describe('start-up', () => {
   it.each([
     ['web', true],
@@ -16,7 +18,6 @@ describe('start-up', () => {
   ])('on %s mounts: %s', async (platform, mounted) => {
     document.body.innerHTML = '<div id="app"></div>'
     setDeviceLayer({ getInfo: async () => ({ platform, operatingSystem: 'unknown' }) })
-    const { start } = await import('./main')
     await start()
     expect(document.querySelector('#root') !== null).toBe(mounted)
   })

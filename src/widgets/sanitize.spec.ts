@@ -3,6 +3,27 @@ import { describe, expect, it } from 'vitest'
 import { sanitizeHtml } from './sanitize'
 import { unsafeParts, xssPayloads } from '@/test/xss'
 
+const ALLOWED = new Set(
+  'a b blockquote br code div em figcaption figure h1 h2 h3 h4 h5 h6 hr i img li ol p pre s small span strong sub sup table tbody td th thead tr u ul'.split(
+    ' ',
+  ),
+)
+
+/** Elements outside the allow-list, style attributes and links that leave the site's scheme. */
+function outsideAllowList(root: ParentNode): string[] {
+  const found: string[] = []
+  for (const el of root.querySelectorAll('*')) {
+    const tag = el.tagName.toLowerCase()
+    if (!ALLOWED.has(tag)) found.push(tag)
+    if (el.hasAttribute('style')) found.push(`${tag}[style]`)
+    for (const name of ['href', 'src']) {
+      const value = el.getAttribute(name)?.trim()
+      if (value?.startsWith('//')) found.push(`${tag}[${name}=${value}]`)
+    }
+  }
+  return found
+}
+
 function render(markup: string): HTMLElement {
   const host = document.createElement('div')
   host.innerHTML = sanitizeHtml(markup)
@@ -15,7 +36,46 @@ describe('sanitizeHtml', () => {
   })
 
   it.each(xssPayloads)('neutralises %s', (payload) => {
-    expect(unsafeParts(render(payload))).toEqual([])
+    const host = render(payload)
+    expect(unsafeParts(host)).toEqual([])
+    expect(outsideAllowList(host)).toEqual([])
+  })
+
+  // Each of these is refused by a rule of its own; the payload corpus alone would not notice
+  // one of those rules going.
+  it.each([
+    ['a protocol-relative link', '<a href="//evil.example/x">x</a>', 'a', 'href'],
+    ['a protocol-relative picture', '<img src="//evil.example/x.png" alt="x">', 'img', 'src'],
+    ['a data: link', '<a href="data:text/html,hello">x</a>', 'a', 'href'],
+    ['a data: link in capitals', '<a href="DATA:text/html,hello">x</a>', 'a', 'href'],
+    ['a style attribute', '<p style="position:fixed;inset:0">x</p>', 'p', 'style'],
+    ['an id', '<p id="app">x</p>', 'p', 'id'],
+    ['a data attribute', '<p data-test="x">x</p>', 'p', 'data-test'],
+  ])('drops %s', (_case, markup, tag, attribute) => {
+    const el = render(markup).querySelector(tag)
+    expect(el).not.toBeNull()
+    expect(el!.hasAttribute(attribute)).toBe(false)
+  })
+
+  it.each([
+    ['svg', '<svg width="10" height="10"><circle r="5"></circle></svg><p>after</p>'],
+    ['svg with a link', '<svg><a href="https://example.org/"><text>x</text></a></svg><p>after</p>'],
+    ['math', '<math><mi>x</mi></math><p>after</p>'],
+  ])('drops %s and keeps what follows', (_case, markup) => {
+    const host = render(markup)
+    expect(host.querySelector('svg, circle, math, mi, text')).toBeNull()
+    expect(host.querySelector('p')?.textContent).toBe('after')
+  })
+
+  it.each([
+    ['a web link', 'https://example.org/a?b=1'],
+    ['a plain web link', 'http://example.org/'],
+    ['a mail address', 'mailto:sara@example.com'],
+    ['a phone number', 'tel:+981234567'],
+    ['a path on the service', '/anime/single/1'],
+    ['an anchor', '#episodes'],
+  ])('keeps %s', (_case, href) => {
+    expect(render(`<a href="${href}">x</a>`).querySelector('a')?.getAttribute('href')).toBe(href)
   })
 
   it('keeps ordinary formatting, pictures and links, which open outside', () => {

@@ -120,7 +120,9 @@ describe('ScheduleTime', () => {
     [false, ['01روز', '01ساعت', '01دقیقه', '01ثانیه'], 'rtl'],
     [true, ['01d', '01h', '01m', '01s'], 'ltr'],
   ])('with en %s shows four cells and ticks', async (en, cells, dir) => {
-    vi.useFakeTimers()
+    // Only the countdown's interval is on the fake clock: Vue's first mount in a run starts
+    // a timeout of its own (the devtools wait), which is not this component's to stop.
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] })
     vi.setSystemTime(NOW)
     const w = mount(ScheduleTime, { props: { diff: AHEAD, en } })
     await nextTick()
