@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import { test, expect, type Demo } from './demo'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 
 /**
  * Every built route with demo data, checked by axe at phone and desktop size in both
@@ -9,15 +9,144 @@ import type { Page } from '@playwright/test'
 interface A11yRoute {
   path: string
   /** what must be on screen before the check (the route's data has arrived) */
-  ready: (page: Page) => ReturnType<Page['locator']>
+  ready: (page: Page) => Locator
   signedIn?: boolean
   /** demo state the route needs before it opens */
   prepare?: (demo: Demo) => Promise<void>
+  /** a dialog the row opens on that page, checked instead of the page alone; resolves with it */
+  opens?: { name: string; open: (page: Page) => Promise<Locator> }
 }
 
+// Ionic keeps earlier pages of the stack in the document, hidden.
+const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last()
+const placeholder = (p: Page) => shown(p).locator('[data-placeholder]')
+const card = (p: Page) => shown(p).locator('.kv-card').first()
+const pickEntry = (p: Page) => shown(p).locator('[data-pick-grid] .pick-entry').first()
+const captcha = (p: Page) => shown(p).locator('img[data-captcha]')
+const titleLoaded = (p: Page) => shown(p).locator('[data-test="title-tabs"]')
+const episodes = (p: Page) => shown(p).locator('.download-tab .episode-card').first()
+const movieLinks = (p: Page) => shown(p).locator('.download-tab .link-row').first()
+const list = (section: string, value: string, title: string) =>
+  `/anime/type/${section}/${value}/${encodeURIComponent(title)}`
+/** Ionic fades its dialogs in; the check waits until one is fully drawn. */
+async function drawn(dialog: Locator): Promise<Locator> {
+  const box = dialog.locator('.alert-wrapper, .modal-wrapper').first()
+  await expect(box).toBeVisible()
+  await expect.poll(() => box.evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
+  return dialog
+}
+const player = `/player?${new URLSearchParams({ link: '/media/video/sample.mp4', title: 'قسمت 1' })}`
+
 const routes: A11yRoute[] = [
-  { path: '/tab/login', ready: (p) => p.locator('form').first() },
-  // With the update strip above the tab bar.
+  // Sign-in screens
+  { path: '/tab/login', ready: captcha },
+  { path: '/auth/register', ready: captcha },
+  { path: '/auth/forgot-password', ready: captcha },
+  // Title pages: a long series, a title without media, a film, one with no links, and signed in
+  { path: '/anime/single/1', ready: episodes },
+  { path: '/anime/single/2', ready: titleLoaded },
+  { path: '/anime/single/4', ready: movieLinks },
+  { path: '/anime/single/8', ready: titleLoaded },
+  { path: '/anime/single/1', ready: (p) => shown(p).locator('[data-test="list-entry"]'), signedIn: true },
+  // Lists
+  { path: list('type', 'all', 'همه انیمه ها'), ready: card },
+  { path: list('status', 'ongoing', 'درحال پخش'), ready: card },
+  { path: list('recommendation', '1', 'انیمه های مشابه'), ready: card },
+  { path: '/anime-custom', ready: card },
+  { path: '/anime/season', ready: (p) => shown(p).locator('[data-season-tab="current"] .kv-card').first() },
+  { path: '/anime/season/2025/fall', ready: card },
+  // Pick grids and a chosen entry of each
+  { path: '/anime/studio', ready: pickEntry },
+  { path: '/anime/studio/1', ready: card },
+  { path: '/anime/genre', ready: pickEntry },
+  { path: '/anime/genre/1', ready: card },
+  { path: '/anime/source', ready: pickEntry },
+  { path: '/anime/source/manga', ready: card },
+  { path: '/anime/year', ready: pickEntry },
+  { path: '/anime/year/2025', ready: card },
+  { path: '/anime/producer', ready: pickEntry },
+  { path: '/anime/producer/1', ready: card },
+  // Dialogs: the list entry editor, the filter panel, the pager's page choice, the player choice
+  {
+    path: '/anime/single/1',
+    ready: (p) => shown(p).locator('[data-test="list-entry"]'),
+    signedIn: true,
+    opens: {
+      name: 'list entry editor',
+      open: async (p) => {
+        await shown(p).locator('[data-test="list-entry"]').click()
+        return drawn(p.locator('ion-modal.list-entry-modal'))
+      },
+    },
+  },
+  {
+    path: list('type', 'all', 'همه انیمه ها'),
+    ready: card,
+    opens: {
+      name: 'filter panel',
+      open: async (p) => {
+        await shown(p).locator('[data-filter-button]').click()
+        return drawn(p.locator('ion-modal.show-modal'))
+      },
+    },
+  },
+  {
+    path: '/dev/widgets',
+    ready: (p) => shown(p).locator('[data-test="chosen-page"]'),
+    opens: {
+      name: 'page choice',
+      open: async (p) => {
+        await p.locator('ion-select[data-test="page-select"]').click()
+        return drawn(p.locator('ion-alert'))
+      },
+    },
+  },
+  {
+    path: '/dev/handoff',
+    ready: (p) => shown(p).getByRole('button', { name: 'پخش قسمت 1' }),
+    opens: {
+      name: 'player choice',
+      open: async (p) => {
+        await p.getByRole('button', { name: 'پخش قسمت 1' }).click()
+        return drawn(p.locator('ion-alert'))
+      },
+    },
+  },
+  {
+    path: '/dev/links/1',
+    ready: episodes,
+    opens: {
+      name: 'link copier',
+      open: async (p) => {
+        await shown(p).locator('.copy-links').getByRole('button', { name: 'انتخابی' }).click()
+        return drawn(p.locator('ion-modal.copy-links-modal'))
+      },
+    },
+  },
+  {
+    path: '/dev/widgets',
+    ready: (p) => shown(p).locator('[data-test="chosen-page"]'),
+    opens: {
+      name: 'picture viewer',
+      open: async (p) => {
+        await shown(p).locator('[data-test="open-image"]').click()
+        return drawn(p.locator('ion-modal.image-viewer-modal'))
+      },
+    },
+  },
+  // Player and galleries
+  { path: player, ready: (p) => shown(p).locator('video') },
+  { path: '/dev/cards', ready: card },
+  { path: '/dev/widgets', ready: (p) => shown(p).locator('[data-test="chosen-page"]') },
+  { path: '/dev/handoff', ready: (p) => shown(p).getByRole('button', { name: 'پخش قسمت 1' }) },
+  { path: '/dev/links/1', ready: episodes },
+  // Screens still to come: a tab screen and a plain screen
+  { path: '/tab/index', ready: placeholder },
+  { path: '/tab/setting', ready: placeholder },
+  { path: '/anime/top', ready: placeholder },
+  { path: '/tab/profile', ready: placeholder, signedIn: true },
+  // Search
+  // The update strip above the tab bar
   {
     path: '/dev/update',
     ready: (p) => p.locator('[data-app-update]'),
@@ -40,12 +169,14 @@ async function open(page: Page, demo: Demo, route: A11yRoute, dark: boolean) {
   await page.addInitScript((dark) => localStorage.setItem('darkmode', String(dark)), dark)
   await page.goto(route.path)
   await expect(route.ready(page)).toBeVisible()
+  if (route.opens) await route.opens.open(page)
 }
 
 for (const route of routes) {
+  const who = (route.signedIn ? ', signed in' : '') + (route.opens ? `, ${route.opens.name} open` : '')
   for (const size of sizes) {
     for (const theme of ['light', 'dark'] as const) {
-      test(`${route.path} at ${size.name} size, ${theme}: no serious or critical violation`, async ({
+      test(`${route.path}${who} at ${size.name} size, ${theme}: no serious or critical violation`, async ({
         page,
         demo,
       }) => {

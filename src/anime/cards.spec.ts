@@ -8,6 +8,7 @@ import AnimeLoop from './AnimeLoop.vue'
 import AnimeLoopF from './AnimeLoopF.vue'
 import MangaLoop from './MangaLoop.vue'
 import ThemeLoop from './ThemeLoop.vue'
+import { badgeInk, contrastRatio } from './cards'
 import type { AnimeListItem, MangaListItem, ThemeItem } from './types'
 
 const visibility = vi.hoisted(() => ({ watched: [] as { el: unknown; show: () => void }[], instant: true }))
@@ -150,6 +151,9 @@ describe('item cards', () => {
       const probe = document.createElement('span')
       probe.style.background = expected[0].color
       expect(w.find('.kv-card-badge').attributes('style')).toContain(probe.style.background)
+      // The label is drawn in the ink chosen for that fill.
+      probe.style.color = badgeInk(expected[0].color)
+      expect((w.find('.kv-card-badge').element as HTMLElement).style.color).toBe(probe.style.color)
     }
   })
 
@@ -277,6 +281,31 @@ describe('item cards', () => {
     const w = mount(AnimeLoopF)
     expect(w.findAll('.kv-card-placeholder-bar')).toHaveLength(3)
     expect(w.text()).toBe('')
+  })
+})
+
+describe('badge ink', () => {
+  it.each([
+    { a: '#fff', b: '#000', ratio: 21 },
+    { a: '#ffffff', b: '#ffffff', ratio: 1 },
+    { a: '#f6a504', b: '#fff', ratio: 2.04 },
+    { a: '#fff', b: '#1e68f0', ratio: 4.89 },
+  ])('contrast of $a on $b is $ratio', ({ a, b, ratio }) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2)
+    expect(contrastRatio(b, a)).toBeCloseTo(ratio, 2)
+  })
+
+  // Every badge colour a card can show; white stays wherever it reads.
+  it.each([
+    { fill: '#4caf50', ink: '#1d1d1d' },
+    { fill: '#fa5661', ink: '#1d1d1d' },
+    { fill: '#1e68f0', ink: '#fff' },
+    { fill: '#888', ink: '#1d1d1d' },
+    { fill: '#f6a504', ink: '#1d1d1d' },
+    { fill: '#f0506e', ink: '#1d1d1d' },
+  ])('a $fill badge is labelled in $ink, 4.5:1 or more', ({ fill, ink }) => {
+    expect(badgeInk(fill)).toBe(ink)
+    expect(contrastRatio(badgeInk(fill), fill)).toBeGreaterThanOrEqual(4.5)
   })
 })
 

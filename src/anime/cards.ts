@@ -26,6 +26,31 @@ export function mangaStatusColor(statusId: number): string {
   return MANGA_STATUS_COLORS[statusId] ?? ORANGE
 }
 
+const WHITE_INK = '#fff'
+const DARK_INK = '#1d1d1d'
+
+/** Relative luminance of a #rgb or #rrggbb colour, as the contrast rules define it. */
+function luminance(hex: string): number {
+  const digits = hex.replace('#', '')
+  const full = digits.length === 3 ? [...digits].map((d) => d + d).join('') : digits
+  const [r = 0, g = 0, b = 0] = [0, 2, 4].map((i) => {
+    const c = parseInt(full.slice(i, i + 2), 16) / 255
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+  })
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b
+}
+
+/** The contrast ratio of two colours, from 1 to 21. */
+export function contrastRatio(a: string, b: string): number {
+  const [la, lb] = [luminance(a), luminance(b)]
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05)
+}
+
+/** The badge label's colour: white where it reads 4.5:1 on the badge colour, else near-black. */
+export function badgeInk(fill: string): string {
+  return contrastRatio(WHITE_INK, fill) >= 4.5 ? WHITE_INK : DARK_INK
+}
+
 /** Below 1000 as sent; from there the whole thousands and "K", never rounded up. */
 export function viewCount(count: number | string | null | undefined): string {
   // A card from a reply without the count shows 0 rather than "undefined".

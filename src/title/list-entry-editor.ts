@@ -19,6 +19,8 @@ export async function openListEntryEditor(
     component: ListEntryEditor,
     componentProps: { anime, userData, onDelete },
     cssClass: 'list-entry-modal',
+    // the dialog is named after the title it edits
+    htmlAttributes: { 'aria-label': anime.title },
   })
   await modal.present()
   return modal

@@ -57,6 +57,7 @@ export async function openImageViewer(address: string): Promise<void> {
     component: ImageViewer,
     componentProps: { address: url },
     cssClass: 'image-viewer-modal',
+    htmlAttributes: { 'aria-label': 'نمایش عکس' },
   })
   await modal.present()
 }
