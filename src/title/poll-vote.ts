@@ -9,7 +9,7 @@ import { hasVotedPost, quizNotice, type VoteReply } from './poll'
 export const CHOOSE_OPTION_TEXT = 'گزینه مورد نظر خود را انتخاب کنید'
 
 /** The poll post a card shows and the vote that replaces it with the service's updated post. */
-export function usePollVote(item: Ref<PollPost>) {
+export function usePollVote(item: Readonly<Ref<PollPost>>) {
   const post = ref(item.value) as Ref<PollPost>
   // A reloaded list brings its own record.
   watch(item, (next) => (post.value = next))
