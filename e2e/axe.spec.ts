@@ -13,7 +13,24 @@ interface A11yRoute {
   signedIn?: boolean
 }
 
-const routes: A11yRoute[] = [{ path: '/tab/login', ready: (p) => p.locator('form').first() }]
+const routes: A11yRoute[] = [
+  { path: '/tab/login', ready: (p) => p.locator('form').first() },
+  {
+    path: '/comment/send?type=anime&id=1&parent_id=9001',
+    ready: (p) => p.locator('[data-test="composer-text"]'),
+    signedIn: true,
+  },
+  {
+    path: '/comment/send?type=anime&id=1&parent_id=0',
+    ready: (p) => p.locator('[data-test="composer-sign-in"]'),
+  },
+  {
+    path: '/poll-show-results/501',
+    ready: (p) => p.locator('[data-test="result-section"]').first(),
+    signedIn: true,
+  },
+  { path: '/dev/community/1', ready: (p) => p.locator('[data-test="poll"]').first(), signedIn: true },
+]
 
 const sizes = [
   { name: 'phone', width: 390, height: 844 },
