@@ -156,6 +156,22 @@ const routes: A11yRoute[] = [
   { path: '/search?s=star', ready: (p) => p.locator('.kv-card').first() },
   { path: '/search/manga?s=', ready: (p) => p.locator('.kv-card').first() },
   { path: '/search/fast', ready: (p) => p.locator('ion-searchbar input') },
+  // Comments and polls
+  {
+    path: '/comment/send?type=anime&id=1&parent_id=9001',
+    ready: (p) => p.locator('[data-test="composer-text"]'),
+    signedIn: true,
+  },
+  {
+    path: '/comment/send?type=anime&id=1&parent_id=0',
+    ready: (p) => p.locator('[data-test="composer-sign-in"]'),
+  },
+  {
+    path: '/poll-show-results/501',
+    ready: (p) => p.locator('[data-test="result-section"]').first(),
+    signedIn: true,
+  },
+  { path: '/dev/community/1', ready: (p) => p.locator('[data-test="poll"]').first(), signedIn: true },
 ]
 
 const sizes = [

@@ -11,6 +11,7 @@ import { downloadLinksArea } from './areas/download-links'
 import { widgetsArea } from './areas/widgets'
 import { appUpdateArea } from './areas/app-update'
 import { searchArea } from './areas/search'
+import { communityArea } from './areas/community'
 
 /** Each area of the app has its endpoints in server/areas/; add new ones here. */
 const areas: Area[] = [
@@ -22,6 +23,7 @@ const areas: Area[] = [
   widgetsArea,
   appUpdateArea,
   searchArea,
+  communityArea,
 ]
 
 export function createApi(state: DemoState, faults?: FaultBook): Hono {

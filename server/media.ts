@@ -1,6 +1,7 @@
 import { Hono } from 'hono'
 import { catalogue } from './fixtures/anime'
 import { mangaCatalogue } from './fixtures/manga'
+import { emojiSvg } from './fixtures/emoji'
 import { SAMPLE_VIDEO, videoResponse } from './video'
 
 // Covers and avatars drawn on the fly, so the demo needs no outside pictures.
@@ -91,5 +92,11 @@ media.get('/blog/:file', (c) => {
 })
 
 media.get('/avatar/:file', (c) => svg(avatarSvg(idOf(c.req.param('file')))))
+
+// Emoji pictures by unified code, as the emoji set's imageUrl names them.
+media.get('/emoji/:file', (c) => {
+  const picture = emojiSvg(c.req.param('file').replace(/\.svg$/, ''))
+  return picture ? svg(picture) : c.text('Not found', 404)
+})
 
 media.get('/video/sample.mp4', (c) => videoResponse(SAMPLE_VIDEO, c.req.header('range')))

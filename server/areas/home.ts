@@ -1,6 +1,7 @@
 import { catalogue, listItem } from '../fixtures/anime'
 import { BLOG_CATEGORIES, blogListItem, blogPosts } from '../fixtures/blog'
 import { mangaCatalogue, mangaListItem, mangaMenuGroups } from '../fixtures/manga'
+import { EMOJI_VERSION } from '../fixtures/emoji'
 import { ok } from '../envelope'
 import type { Area } from '../context'
 import { appCheckOf } from './app-update'
@@ -57,7 +58,7 @@ export const homeArea: Area = (api, { user, state }) => {
         hasNotification: !!user(c),
         appCheck: appCheckOf(state),
         popupMessage: '',
-        emoji_version: 1,
+        emoji_version: EMOJI_VERSION,
         global: { googleLoginUrl: '/api/auth/google/start' },
       },
     })

@@ -2,7 +2,7 @@ import { ref, type Ref } from 'vue'
 import type { ResponseEnvelope } from './envelope'
 import { isEnvelope } from './guards'
 import { diagnosticLog } from './log'
-import { showErrorToast, showToast } from './toast'
+import { DEFAULT_ERROR_TEXT, showErrorToast, showToast } from './toast'
 
 /** Which `status_code` means done: exactly 200, or any present non-zero value. */
 export type StatusTest = 'exact' | 'nonzero'
@@ -103,4 +103,11 @@ export function failureErrors(e: unknown): Record<string, string[] | string> {
   const data = (e as { data?: unknown } | null)?.data
   if (isEnvelope(data) && data.errors && typeof data.errors === 'object') return data.errors
   return {}
+}
+
+/** The failure's own text for the user: the reply's `message` when it carries one, else the generic text. */
+export function failureMessage(e: unknown, fallback = DEFAULT_ERROR_TEXT): string {
+  const data = (e as { data?: unknown } | null)?.data
+  const message = isEnvelope(data) ? data.message : undefined
+  return typeof message === 'string' && message.trim() ? message : fallback
 }

@@ -51,7 +51,12 @@ export const routes: RouteRecordRaw[] = [
   screen('/anime/theme', 'anime-theme', 'آهنگ ها'),
   screen('/anime-people/:id', 'anime-people', 'کارمند'),
   screen('/anime-custom', 'anime-custom', 'لیست انیمه ها', () => import('@/anime/AnimeCustomListPage.vue')),
-  screen('/poll-show-results/:id', 'poll-results', 'نتایج نظرسنجی'),
+  screen(
+    '/poll-show-results/:id',
+    'poll-results',
+    'نتایج نظرسنجی',
+    () => import('@/title/PollResultsPage.vue'),
+  ),
   screen('/manga/single/:id', 'manga-single', 'صفحه مانگا'),
   screen('/manga/type/:section/:type/:title', 'manga-type', 'لیست مانگا ها'),
   screen('/manga/genre/:genre?', 'manga-genre', 'ژانرهای مانگا'),
@@ -60,7 +65,7 @@ export const routes: RouteRecordRaw[] = [
   screen('/page/rule', 'rules', 'قوانین'),
   screen('/comment/index', 'comments', 'آخرین نظرات'),
   screen('/comment/loop/:id', 'comment-replies', 'پاسخ ها'),
-  screen('/comment/send', 'comment-send', 'ارسال نظر'),
+  screen('/comment/send', 'comment-send', 'ارسال نظر', () => import('@/community/CommentComposerPage.vue')),
   screen('/profile/edit', 'profile-edit', 'ویرایش پروفایل'),
   screen('/profile/view/:id', 'profile-view', 'پروفایل کاربر'),
   screen('/profile/compare-anime/:id', 'profile-compare', 'مقایسه لیست ها'),
@@ -106,5 +111,11 @@ function galleries(): RouteRecordRaw[] {
     { path: '/dev/links/:id', name: 'dev-links', component: () => import('@/title/LinksDemoPage.vue') },
     // The home feed's update strip and the user-started version check, with a tab bar.
     { path: '/dev/update', name: 'dev-update', component: () => import('@/shell/UpdateDemoPage.vue') },
+    // The composer, the polls of a title's thread and the report chooser.
+    {
+      path: '/dev/community/:id',
+      name: 'dev-community',
+      component: () => import('@/community/CommunityDemoPage.vue'),
+    },
   ]
 }

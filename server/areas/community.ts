@@ -1,0 +1,281 @@
+import type { Context } from 'hono'
+import { emojiDataSet } from '../fixtures/emoji'
+import {
+  REPORT_REASONS,
+  seededPosts,
+  type CommentRecord,
+  type Person,
+  type PollRecord,
+} from '../fixtures/community'
+import { catalogue } from '../fixtures/anime'
+import { mangaCatalogue } from '../fixtures/manga'
+import { blogPosts } from '../fixtures/blog'
+import { ok, paginate, refuse } from '../envelope'
+import { unauthorized, type Area } from '../context'
+import { fields, jsonBody, queryOf, z } from '../validate'
+
+const kind = z.enum(['anime', 'manga', 'blog'], { error: 'نوع مطلب معتبر نیست' })
+
+/** 0, "0" or "" for a new comment; a comment id for a reply. */
+const parentId = z
+  .union([z.literal(0), z.literal('0'), z.literal(''), fields.id('نظر مورد نظر پیدا نشد')])
+  .transform((v) => (v === '' || v === '0' ? 0 : v))
+
+const flag = z.boolean({ error: 'مقدار معتبر نیست' }).optional().default(false)
+
+// The text is kept exactly as typed: its spaces are the writer's.
+const commentSchema = z.object({
+  message: z.string({ error: 'متن نظر معتبر نیست' }).max(3000, { error: 'متن نظر بیش از حد طولانی است' }),
+  id: fields.id('مطلب پیدا نشد'),
+  type: kind,
+  parent_id: parentId.optional().default(0),
+  spoiler: flag,
+  is_private: flag,
+})
+
+const optionId = z.union(
+  [
+    z.number().int().positive(),
+    z
+      .string()
+      .regex(/^\d{1,6}$/)
+      .transform(Number),
+  ],
+  {
+    error: 'گزینه معتبر نیست',
+  },
+)
+
+const pollSchema = z.object({
+  question: z.string({ error: 'سوال معتبر نیست' }).max(500, { error: 'سوال بیش از حد طولانی است' }),
+  options: z
+    .array(
+      z.object({
+        id: optionId,
+        value: z.string({ error: 'گزینه معتبر نیست' }).max(200, { error: 'گزینه بیش از حد طولانی است' }),
+        new: z.boolean().optional(),
+      }),
+    )
+    .max(9, { error: 'حداکثر 9 گزینه مجاز است' }),
+  answer: z
+    .union([z.literal(''), optionId])
+    .optional()
+    .default(''),
+  quizMessage: z.string().max(500, { error: 'پیام بیش از حد طولانی است' }).optional().default(''),
+  is_spoiler: flag,
+  settings: z.object({ multiAnswer: z.boolean(), quizMode: z.boolean() }),
+  type: kind,
+  type_id: fields.id('مطلب پیدا نشد'),
+})
+
+const voteSchema = z.object({
+  poll_id: fields.id('نظرسنجی پیدا نشد'),
+  option_id: z.union([optionId, z.array(optionId).min(1).max(9)]),
+})
+
+const reportSchema = z.object({
+  type: z.literal('comment', { error: 'نوع مطلب معتبر نیست' }),
+  type_id: fields.id('نظر پیدا نشد'),
+  report_id: fields.id('دلیل گزارش معتبر نیست'),
+})
+
+const listQuery = z.object({
+  id: fields.id('مطلب پیدا نشد'),
+  type: kind,
+  sort: z.string().max(20).optional(),
+  comment: z
+    .string()
+    .regex(/^\d{1,6}$/)
+    .optional(),
+})
+
+const itemExists = (type: z.infer<typeof kind>, id: number) =>
+  (type === 'anime' ? catalogue : type === 'manga' ? mangaCatalogue : blogPosts).some((i) => i.id === id)
+
+/** A poll as one user sees it: counts from the votes, the user's own choice in `selected`. */
+export function pollView(poll: PollRecord, me: Person | undefined) {
+  const mine = me ? poll.votes.find((v) => v.person.id === me.id) : undefined
+  const options = poll.options.map((o) => ({
+    id: o.id,
+    title: o.title,
+    is_answer: poll.is_quiz_mode && o.is_answer,
+    user_count: poll.votes.filter((v) => v.optionIds.includes(o.id)).length,
+  }))
+  return {
+    id: poll.id,
+    is_quiz_mode: poll.is_quiz_mode,
+    is_multi_answer: poll.is_multi_answer,
+    quiz_message: poll.quiz_message,
+    options,
+    option_user_count: options.reduce((sum, o) => sum + o.user_count, 0),
+    user_count: poll.votes.length,
+    selected: poll.is_multi_answer ? (mine?.optionIds ?? []) : (mine?.optionIds[0] ?? null),
+    users: poll.votes
+      .slice(-8)
+      .reverse()
+      .map((v) => v.person),
+  }
+}
+
+export const communityArea: Area = (api, { state, user }) => {
+  const store = () =>
+    state.area('community', () => ({
+      posts: seededPosts(),
+      nextId: 9100,
+      nextPoll: 600,
+      reports: new Set<string>(),
+    }))
+
+  const person = (c: Context): Person | undefined => {
+    const me = user(c)
+    return me && { id: me.id, name: me.name, avatar: me.avatar }
+  }
+
+  function postView(post: CommentRecord, me: Person | undefined): Record<string, unknown> {
+    const { poll, is_private: _private, parent_id: _parent, ...rest } = post
+    const replies = store().posts.filter((p) => p.parent_id === post.id)
+    return {
+      ...rest,
+      type_id: post.type === 'poll' ? 2 : 1,
+      like: 0,
+      unlike: 0,
+      parents: replies.map((r) => postView(r, me)),
+      delete_message: '',
+      comment_url: `/c/${post.id}`,
+      can_report: !!me && me.id !== post.user.id,
+      can_delete: me?.id === post.user.id,
+      edit_url: '',
+      ...(poll ? { poll: pollView(poll, me) } : {}),
+    }
+  }
+
+  api.get('/emoji', (c) => ok(c, { items: emojiDataSet() }))
+
+  api.post('/comment/store', jsonBody(commentSchema), (c) => {
+    const me = person(c)
+    if (!me) return unauthorized(c)
+    const body = c.req.valid('json')
+    if (!body.message.trim()) return refuse(c, 'لطفا پیغام خود را بنویسید')
+    if (/https?:\/\//i.test(body.message)) return refuse(c, 'ارسال لینک در نظرات مجاز نیست')
+    if (!itemExists(body.type, body.id)) return refuse(c, 'مطلب پیدا نشد', 404)
+    const parent = body.parent_id ? store().posts.find((p) => p.id === body.parent_id) : undefined
+    if (body.parent_id && !parent) return refuse(c, 'نظری که به آن پاسخ می دهید پیدا نشد', 404)
+    store().posts.unshift({
+      id: store().nextId++,
+      type: 'comment',
+      body: body.message,
+      user: me,
+      jdate: 'لحظاتی پیش',
+      is_spoiler: body.spoiler,
+      is_private: body.is_private,
+      parent_id: body.parent_id,
+      commentable_type: body.type,
+      commentable_id: body.id,
+    })
+    return ok(c, { message: 'نظر شما ثبت شد و پس از تایید نمایش داده می شود' })
+  })
+
+  api.get('/comment/list', queryOf(listQuery), (c) => {
+    const query = c.req.valid('query')
+    const me = person(c)
+    const posts = store().posts.filter(
+      (p) =>
+        p.commentable_type === query.type &&
+        p.commentable_id === query.id &&
+        p.parent_id === 0 &&
+        (!p.is_private || p.user.id === me?.id),
+    )
+    const page = paginate(posts, query.comment, 10)
+    return ok(c, { ...page, items: page.items.map((p) => postView(p, me)) })
+  })
+
+  api.post('/poll/store', jsonBody(pollSchema), (c) => {
+    const me = person(c)
+    if (!me) return unauthorized(c)
+    const form = c.req.valid('json')
+    const filled = form.options.filter((o) => o.value.trim())
+    const quiz = form.settings.quizMode
+    if (!form.question.trim()) return refuse(c, 'لطفا فیلد سوال را پر کنید')
+    if (filled.length < 2) return refuse(c, 'حداقل باید 2 گزینه ایجاد کنید')
+    if (new Set(filled.map((o) => o.value.trim())).size < filled.length)
+      return refuse(c, 'گزینه های نظرسنجی نباید تکراری باشند')
+    if (quiz && !filled.some((o) => o.id === form.answer))
+      return refuse(c, 'لطفا گزینه صحیح جواب خود را انتخاب کنید')
+    if (!itemExists(form.type, form.type_id)) return refuse(c, 'مطلب پیدا نشد', 404)
+    store().posts.unshift({
+      id: store().nextId++,
+      type: 'poll',
+      body: form.question,
+      user: me,
+      jdate: 'لحظاتی پیش',
+      is_spoiler: form.is_spoiler,
+      is_private: false,
+      parent_id: 0,
+      commentable_type: form.type,
+      commentable_id: form.type_id,
+      poll: {
+        id: store().nextPoll++,
+        is_quiz_mode: quiz,
+        is_multi_answer: !quiz && form.settings.multiAnswer,
+        quiz_message: quiz ? form.quizMessage : '',
+        options: filled.map((o) => ({ id: o.id, title: o.value, is_answer: quiz && o.id === form.answer })),
+        votes: [],
+      },
+    })
+    return ok(c, { item: { message: 'نظرسنجی شما ثبت شد' } })
+  })
+
+  const postOfPoll = (pollId: number) => store().posts.find((p) => p.poll?.id === pollId)
+
+  api.post('/poll/vote', jsonBody(voteSchema), (c) => {
+    const me = person(c)
+    if (!me) return unauthorized(c)
+    const { poll_id, option_id } = c.req.valid('json')
+    const post = postOfPoll(poll_id)
+    const poll = post?.poll
+    if (!post || !poll) return refuse(c, 'نظرسنجی پیدا نشد', 404)
+    if (poll.votes.some((v) => v.person.id === me.id))
+      return refuse(c, 'شما قبلا در این نظرسنجی شرکت کرده اید')
+    const chosen = [...new Set(Array.isArray(option_id) ? option_id : [option_id])]
+    if (!poll.is_multi_answer && chosen.length > 1) return refuse(c, 'فقط یک گزینه را انتخاب کنید')
+    if (!chosen.every((id) => poll.options.some((o) => o.id === id))) return refuse(c, 'گزینه پیدا نشد', 404)
+    poll.votes.push({ person: me, optionIds: chosen })
+    const correct = poll.is_quiz_mode && poll.options.some((o) => o.is_answer && o.id === chosen[0])
+    const message = !poll.is_quiz_mode
+      ? 'رای شما ثبت شد'
+      : correct
+        ? 'پاسخ شما درست بود'
+        : 'پاسخ شما اشتباه بود'
+    return ok(c, { item: { message, status: true, comment: postView(post, me) } })
+  })
+
+  api.get('/poll/show-results', queryOf(z.object({ poll_id: fields.id('نظرسنجی پیدا نشد') })), (c) => {
+    if (!person(c)) return refuse(c, 'برای استفاده از این بخش لطفا داخل لاگین کنید', 403)
+    const poll = postOfPoll(c.req.valid('query').poll_id)?.poll
+    if (!poll) return refuse(c, 'نظرسنجی پیدا نشد', 404)
+    return ok(c, {
+      items: poll.options.map((o) => {
+        const users = poll.votes.filter((v) => v.optionIds.includes(o.id)).map((v) => v.person)
+        return { id: o.id, title: o.title, user_count: users.length, users }
+      }),
+    })
+  })
+
+  api.post('/report/items', (c) => {
+    if (!person(c)) return refuse(c, 'برای گزارش تخلف وارد حساب کاربری خود شوید', 403)
+    return ok(c, { items: REPORT_REASONS })
+  })
+
+  api.post('/report/store', jsonBody(reportSchema), (c) => {
+    const me = person(c)
+    if (!me) return unauthorized(c)
+    const report = c.req.valid('json')
+    if (!REPORT_REASONS.some((r) => r.id === report.report_id)) return refuse(c, 'دلیل گزارش معتبر نیست')
+    if (!store().posts.some((p) => p.id === report.type_id)) return refuse(c, 'نظر پیدا نشد', 404)
+    const key = `${me.id}:${report.type_id}`
+    if (store().reports.has(key))
+      return ok(c, { item: { status: false, message: 'این نظر را قبلا گزارش کرده اید' } })
+    store().reports.add(key)
+    return ok(c, { item: { status: true, message: 'گزارش شما ثبت شد و بررسی می شود' } })
+  })
+}
