@@ -10,6 +10,7 @@ import { titleArea } from './areas/title'
 import { downloadLinksArea } from './areas/download-links'
 import { widgetsArea } from './areas/widgets'
 import { appUpdateArea } from './areas/app-update'
+import { supportArea } from './areas/support'
 
 /** Each area of the app has its endpoints in server/areas/; add new ones here. */
 const areas: Area[] = [
@@ -20,6 +21,7 @@ const areas: Area[] = [
   downloadLinksArea,
   widgetsArea,
   appUpdateArea,
+  supportArea,
 ]
 
 export function createApi(state: DemoState, faults?: FaultBook): Hono {

@@ -81,9 +81,14 @@ export const routes: RouteRecordRaw[] = [
     'بازیابی رمز عبور',
     () => import('@/account/ForgotPasswordPage.vue'),
   ),
-  tabScreen('/ticket', 'tickets', 'تیکت ها'),
-  tabScreen('/ticket/view/:id', 'ticket-view', 'مشاهده تیکت'),
-  tabScreen('/ticket/send/:parent?', 'ticket-send', 'ارسال تیکت'),
+  tabScreen('/ticket', 'tickets', 'تیکت ها', () => import('@/community/TicketListPage.vue')),
+  tabScreen('/ticket/view/:id', 'ticket-view', 'مشاهده تیکت', () => import('@/community/TicketViewPage.vue')),
+  tabScreen(
+    '/ticket/send/:parent?',
+    'ticket-send',
+    'ارسال تیکت',
+    () => import('@/community/TicketSendPage.vue'),
+  ),
   tabScreen('/search', 'search', 'جستجو'),
   tabScreen('/search/fast', 'search-fast', 'جستجوی سریع'),
   tabScreen('/search/manga', 'search-manga', 'جستجوی مانگا'),
@@ -106,5 +111,11 @@ function galleries(): RouteRecordRaw[] {
     { path: '/dev/links/:id', name: 'dev-links', component: () => import('@/title/LinksDemoPage.vue') },
     // The home feed's update strip and the user-started version check, with a tab bar.
     { path: '/dev/update', name: 'dev-update', component: () => import('@/shell/UpdateDemoPage.vue') },
+    // The three request tabs in a segment bar of their own (signed in).
+    {
+      path: '/dev/requests',
+      name: 'dev-requests',
+      component: () => import('@/community/RequestsDemoPage.vue'),
+    },
   ]
 }
