@@ -23,6 +23,20 @@ const routes: A11yRoute[] = [
     ready: (p) => p.locator('[data-app-update]'),
     prepare: (demo) => demo.appUpdate({ feedUpdate: true }),
   },
+  { path: '/ticket', ready: (p) => p.locator('[data-test=ticket-row]').first(), signedIn: true },
+  {
+    path: '/ticket/view/1201',
+    ready: (p) => p.locator('[data-test=ticket-message]').first(),
+    signedIn: true,
+  },
+  { path: '/ticket/send', ready: (p) => p.locator('.support-form'), signedIn: true },
+  { path: '/ticket/send/1201', ready: (p) => p.locator('.support-form'), signedIn: true },
+  { path: '/dev/requests', ready: (p) => p.locator('[data-test=request-item]').first(), signedIn: true },
+  {
+    path: '/dev/requests?tab=manga',
+    ready: (p) => p.locator('[data-test=request-item]').first(),
+    signedIn: true,
+  },
 ]
 
 const sizes = [

@@ -1,9 +1,13 @@
 import type { RouteRecordRaw } from 'vue-router'
+import type { SupportScreen } from '@/community/support-screens'
 
 // A screen that a later change builds opens this placeholder, titled with the screen's name.
 const Placeholder = () => import('./PlaceholderPage.vue')
 
 type Lazy = NonNullable<RouteRecordRaw['component']>
+
+const support = (name: SupportScreen) => () =>
+  import('@/community/support-screens').then((m) => m.supportScreen(name))
 
 function screen(path: string, name: string, title: string, component: Lazy = Placeholder) {
   return { path, name, component, meta: { title } } satisfies RouteRecordRaw
@@ -81,14 +85,9 @@ export const routes: RouteRecordRaw[] = [
     'بازیابی رمز عبور',
     () => import('@/account/ForgotPasswordPage.vue'),
   ),
-  tabScreen('/ticket', 'tickets', 'تیکت ها', () => import('@/community/TicketListPage.vue')),
-  tabScreen('/ticket/view/:id', 'ticket-view', 'مشاهده تیکت', () => import('@/community/TicketViewPage.vue')),
-  tabScreen(
-    '/ticket/send/:parent?',
-    'ticket-send',
-    'ارسال تیکت',
-    () => import('@/community/TicketSendPage.vue'),
-  ),
+  tabScreen('/ticket', 'tickets', 'تیکت ها', support('list')),
+  tabScreen('/ticket/view/:id', 'ticket-view', 'مشاهده تیکت', support('view')),
+  tabScreen('/ticket/send/:parent?', 'ticket-send', 'ارسال تیکت', support('send')),
   tabScreen('/search', 'search', 'جستجو'),
   tabScreen('/search/fast', 'search-fast', 'جستجوی سریع'),
   tabScreen('/search/manga', 'search-manga', 'جستجوی مانگا'),
@@ -115,7 +114,7 @@ function galleries(): RouteRecordRaw[] {
     {
       path: '/dev/requests',
       name: 'dev-requests',
-      component: () => import('@/community/RequestsDemoPage.vue'),
+      component: support('requests'),
     },
   ]
 }

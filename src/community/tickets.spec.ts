@@ -53,8 +53,9 @@ describe('ticket rules', () => {
 
   it('a view without its ticket or thread is no view', () => {
     expect(hasTicketView({ status_code: 200, item: view })).toBe(true)
-    expect(hasTicketView({ status_code: 200, item: { ticket: view.ticket } })).toBe(false)
-    expect(hasTicketView({ status_code: 200, item: { items: [] } })).toBe(false)
+    const partial = (item: object) => ({ status_code: 200, item: item as TicketView })
+    expect(hasTicketView(partial({ ticket: view.ticket }))).toBe(false)
+    expect(hasTicketView(partial({ items: [] }))).toBe(false)
     expect(hasTicketView({ status_code: 200 })).toBe(false)
   })
 })
