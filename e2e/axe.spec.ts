@@ -172,6 +172,21 @@ const routes: A11yRoute[] = [
     signedIn: true,
   },
   { path: '/dev/community/1', ready: (p) => p.locator('[data-test="poll"]').first(), signedIn: true },
+  // Tickets and requests
+  { path: '/ticket', ready: (p) => p.locator('[data-test=ticket-row]').first(), signedIn: true },
+  {
+    path: '/ticket/view/1201',
+    ready: (p) => p.locator('[data-test=ticket-message]').first(),
+    signedIn: true,
+  },
+  { path: '/ticket/send', ready: (p) => p.locator('.support-form'), signedIn: true },
+  { path: '/ticket/send/1201', ready: (p) => p.locator('.support-form'), signedIn: true },
+  { path: '/dev/requests', ready: (p) => p.locator('[data-test=request-item]').first(), signedIn: true },
+  {
+    path: '/dev/requests?tab=manga',
+    ready: (p) => p.locator('[data-test=request-item]').first(),
+    signedIn: true,
+  },
 ]
 
 const sizes = [

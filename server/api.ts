@@ -12,6 +12,7 @@ import { widgetsArea } from './areas/widgets'
 import { appUpdateArea } from './areas/app-update'
 import { searchArea } from './areas/search'
 import { communityArea } from './areas/community'
+import { supportArea } from './areas/support'
 
 /** Each area of the app has its endpoints in server/areas/; add new ones here. */
 const areas: Area[] = [
@@ -24,6 +25,7 @@ const areas: Area[] = [
   appUpdateArea,
   searchArea,
   communityArea,
+  supportArea,
 ]
 
 export function createApi(state: DemoState, faults?: FaultBook): Hono {

@@ -1,9 +1,13 @@
 import type { RouteRecordRaw } from 'vue-router'
+import type { SupportScreen } from '@/community/support-screens'
 
 // A screen that a later change builds opens this placeholder, titled with the screen's name.
 const Placeholder = () => import('./PlaceholderPage.vue')
 
 type Lazy = NonNullable<RouteRecordRaw['component']>
+
+const support = (name: SupportScreen) => () =>
+  import('@/community/support-screens').then((m) => m.supportScreen(name))
 
 function screen(path: string, name: string, title: string, component: Lazy = Placeholder) {
   return { path, name, component, meta: { title } } satisfies RouteRecordRaw
@@ -86,9 +90,9 @@ export const routes: RouteRecordRaw[] = [
     'بازیابی رمز عبور',
     () => import('@/account/ForgotPasswordPage.vue'),
   ),
-  tabScreen('/ticket', 'tickets', 'تیکت ها'),
-  tabScreen('/ticket/view/:id', 'ticket-view', 'مشاهده تیکت'),
-  tabScreen('/ticket/send/:parent?', 'ticket-send', 'ارسال تیکت'),
+  tabScreen('/ticket', 'tickets', 'تیکت ها', support('list')),
+  tabScreen('/ticket/view/:id', 'ticket-view', 'مشاهده تیکت', support('view')),
+  tabScreen('/ticket/send/:parent?', 'ticket-send', 'ارسال تیکت', support('send')),
   tabScreen('/search', 'search', 'جستجو', () => import('@/search/SearchPage.vue')),
   tabScreen('/search/fast', 'search-fast', 'جستجوی سریع', () => import('@/search/FastSearchPage.vue')),
   tabScreen('/search/manga', 'search-manga', 'جستجوی مانگا', () => import('@/search/MangaSearchPage.vue')),
@@ -116,6 +120,12 @@ function galleries(): RouteRecordRaw[] {
       path: '/dev/community/:id',
       name: 'dev-community',
       component: () => import('@/community/CommunityDemoPage.vue'),
+    },
+    // The three request tabs in a segment bar of their own (signed in).
+    {
+      path: '/dev/requests',
+      name: 'dev-requests',
+      component: support('requests'),
     },
   ]
 }
