@@ -22,8 +22,7 @@ export interface PickScreen {
   match: PickMatch
   /** where the pick list and its title stand in the reply */
   listAt:
-    | { key: 'studios' | 'genres' | 'producers' | 'magazines' }
-    | { key: 'sources' | 'years'; inItems: true }
+    { key: 'studios' | 'genres' | 'producers' | 'magazines' } | { key: 'sources' | 'years'; inItems: true }
 }
 
 /** The route value a pick screen is opened with. */

@@ -22,6 +22,8 @@ export interface EntrySave {
   path: string
   /** Tell the user why a save was refused, with the reply's `message`. */
   tellRefusal?: boolean
+  /** Send only these fields of the entry; all of them when not given. */
+  fields?: readonly string[]
 }
 
 /**
@@ -31,13 +33,16 @@ export interface EntrySave {
  */
 export async function sendEntry<E extends { list: unknown }>(
   request: Request,
-  { path, tellRefusal = false }: EntrySave,
+  { path, tellRefusal = false, fields }: EntrySave,
   entry: E,
   list: boolean,
   onSignedOut: () => void,
 ): Promise<ResponseEnvelope | undefined> {
   entry.list = list
-  const reply = await request.run(() => ApiClient.post<ResponseEnvelope>(path, { ...entry }), {
+  const body = fields
+    ? Object.fromEntries(fields.map((f) => [f, (entry as Record<string, unknown>)[f]]))
+    : { ...entry }
+  const reply = await request.run(() => ApiClient.post<ResponseEnvelope>(path, body), {
     status: 'exact',
     toastRefusal: tellRefusal,
     onFailure: (e) => {

@@ -36,4 +36,5 @@ export function splitTabs<K extends string, S>(
   }
 }
 
-export const nonEmpty = (list: readonly unknown[] | null | undefined) => Array.isArray(list) && list.length > 0
+export const nonEmpty = (list: readonly unknown[] | null | undefined) =>
+  Array.isArray(list) && list.length > 0
