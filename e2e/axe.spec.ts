@@ -13,7 +13,13 @@ interface A11yRoute {
   signedIn?: boolean
 }
 
-const routes: A11yRoute[] = [{ path: '/tab/login', ready: (p) => p.locator('form').first() }]
+const routes: A11yRoute[] = [
+  { path: '/tab/login', ready: (p) => p.locator('form').first() },
+  { path: '/manga/single/1', ready: (p) => p.locator('[data-chapter]').first() },
+  { path: '/manga/type/type/manga/manga', ready: (p) => p.locator('[data-anime-grid]') },
+  { path: '/manga/genre', ready: (p) => p.locator('[data-pick-grid]') },
+  { path: '/manga/magazine/1', ready: (p) => p.locator('[data-anime-grid]') },
+]
 
 const sizes = [
   { name: 'phone', width: 390, height: 844 },
