@@ -252,7 +252,7 @@ describe('manga list screens', () => {
       expect(wrapper.find('[data-filter-button]').exists()).toBe(false)
       await wrapper.get('[data-search]').setValue('SHOU')
       expect(wrapper.findAll('.pick-entry').map((e) => e.text())).toEqual([
-        reply.genres?.[0]?.label ?? 'Weekly Shounen Lantern',
+        'genres' in reply ? reply.genres[0]!.label : 'Weekly Shounen Lantern',
       ])
       await wrapper.get('[data-search]').setValue('ماه')
       expect(wrapper.findAll('.pick-entry')).toHaveLength(path.endsWith('magazine') ? 1 : 0)

@@ -39,12 +39,16 @@ const stubs = {
   PageLoading: defineComponent({ setup: () => () => h('div', { 'data-loading': '' }) }),
   PaginateDropdown: defineComponent({
     name: 'PaginateDropdown',
-    props: { pageCount: Number, value: Number, clickHandler: Function },
+    props: {
+      pageCount: { type: Number, default: 0 },
+      value: { type: Number, default: 1 },
+      clickHandler: { type: Function, default: () => {} },
+    },
     setup: () => () => h('nav'),
   }),
   MangaCharacterTab: pass(),
   TitleCardStrip: defineComponent({
-    props: { cards: String, items: Array },
+    props: { cards: { type: String, default: '' }, items: { type: Array, default: () => [] } },
     setup: (props) => () => h('div', { 'data-strip': props.cards }),
   }),
 }
