@@ -187,6 +187,11 @@ const routes: A11yRoute[] = [
     ready: (p) => p.locator('[data-test=request-item]').first(),
     signedIn: true,
   },
+  // Manga
+  { path: '/manga/single/1', ready: (p) => p.locator('[data-chapter]').first() },
+  { path: '/manga/type/type/manga/manga', ready: (p) => p.locator('[data-anime-grid]') },
+  { path: '/manga/genre', ready: (p) => p.locator('[data-pick-grid]') },
+  { path: '/manga/magazine/1', ready: (p) => p.locator('[data-anime-grid]') },
 ]
 
 const sizes = [

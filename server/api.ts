@@ -13,6 +13,7 @@ import { appUpdateArea } from './areas/app-update'
 import { searchArea } from './areas/search'
 import { communityArea } from './areas/community'
 import { supportArea } from './areas/support'
+import { mangaArea } from './areas/manga'
 
 /** Each area of the app has its endpoints in server/areas/; add new ones here. */
 const areas: Area[] = [
@@ -26,6 +27,7 @@ const areas: Area[] = [
   searchArea,
   communityArea,
   supportArea,
+  mangaArea,
 ]
 
 export function createApi(state: DemoState, faults?: FaultBook): Hono {

@@ -49,6 +49,7 @@ const BODIES: Record<string, Record<string, unknown>> = {
     list: true,
     notes: 'n',
   },
+  '/api/manga/ajax/bookmark': { manga_id: 1, status: 2, rating: 7, chapters: 3, volumes: '', list: true },
   // A path no request of this test asks for, so a fault that happens to be valid changes nothing.
   '/__test/faults': { path: '/fuzz-never-asked', status: 500, message: 'm', times: 1 },
   '/__test/login': { email: 'demo@kavoro.app' },

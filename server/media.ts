@@ -2,6 +2,7 @@ import { Hono } from 'hono'
 import { catalogue } from './fixtures/anime'
 import { mangaCatalogue } from './fixtures/manga'
 import { emojiSvg } from './fixtures/emoji'
+import { chapterById, pageCountOf, pageHeight } from './fixtures/manga-title'
 import { SAMPLE_VIDEO, videoResponse } from './video'
 
 // Covers and avatars drawn on the fly, so the demo needs no outside pictures.
@@ -89,6 +90,42 @@ media.get('/blog/:file', (c) => {
 <defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${dark}"/><stop offset="1" stop-color="${light}"/></linearGradient></defs>
 <rect width="400" height="225" fill="url(#b)"/><circle cx="${80 + ((id * 61) % 240)}" cy="110" r="70" fill="#fff" opacity=".15"/>
 <path d="M0 170 Q200 ${120 + (id % 4) * 15} 400 160 V225 H0Z" fill="#000" opacity=".25"/></svg>`)
+})
+
+/** One drawn page of a chapter: panels, a page number and the chapter's title; heights vary. */
+export function mangaPageSvg(fileId: number, page: number): string {
+  const found = chapterById(fileId)
+  const width = 800
+  const height = pageHeight(fileId, page)
+  const [dark, light] = PALETTES[(fileId + page) % PALETTES.length]!
+  const rows = Math.max(1, Math.round(height / 420))
+  const gap = 16
+  const rowHeight = (height - gap * (rows + 1)) / rows
+  const panels = Array.from({ length: rows }, (_, r) => {
+    const y = gap + r * (rowHeight + gap)
+    const split = (page + r) % 3 === 0 ? width - 2 * gap : 260 + ((page * 53 + r * 97) % 280)
+    const first = `<rect x="${gap}" y="${y}" width="${split - gap / 2}" height="${rowHeight}" rx="6" fill="#fff" stroke="#222" stroke-width="4"/>`
+    const second =
+      split >= width - 2 * gap
+        ? ''
+        : `<rect x="${gap + split + gap / 2}" y="${y}" width="${width - 3 * gap - split}" height="${rowHeight}" rx="6" fill="#fff" stroke="#222" stroke-width="4"/>`
+    const shape = `<circle cx="${gap + 60 + ((page * 41 + r * 67) % (split - 120 > 0 ? split - 120 : 60))}" cy="${y + rowHeight / 2}" r="${Math.min(70, rowHeight / 3)}" fill="${light}" opacity=".55"/>`
+    return first + second + shape
+  }).join('')
+  const title = escapeXml(found ? `${found.manga.title} — ${found.chapter.episode}` : 'Kavoro')
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}" width="${width}" height="${height}">
+<rect width="${width}" height="${height}" fill="${dark}"/>${panels}
+<style>.n{font:700 34px sans-serif;fill:#222}.h{font:600 20px sans-serif;fill:#555}</style>
+<text x="${width - 40}" y="${height - 40}" text-anchor="end" class="n">${page}</text>
+<text x="40" y="${height - 44}" class="h">${title}</text></svg>`
+}
+
+// Chapter pages for the reader: /media/manga-page/{chapter id}/{page}.svg
+media.get('/manga-page/:chapter/:file', (c) => {
+  const fileId = idOf(c.req.param('chapter'))
+  const page = idOf(c.req.param('file'))
+  if (!page || page > pageCountOf(fileId)) return c.text('Not found', 404)
+  return svg(mangaPageSvg(fileId, page))
 })
 
 media.get('/avatar/:file', (c) => svg(avatarSvg(idOf(c.req.param('file')))))

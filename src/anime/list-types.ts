@@ -1,5 +1,5 @@
 import type { ResponseEnvelope } from '@/api/envelope'
-import type { AnimeListItem } from './types'
+import type { AnimeListItem, MangaListItem } from './types'
 
 /** A page of titles (server-paged lists and the list mode of the pick screens). */
 export type AnimeListReply = ResponseEnvelope<unknown, AnimeListItem[]>
@@ -15,6 +15,7 @@ export interface TopPickReply extends ResponseEnvelope {
   studios?: PickEntry[]
   genres?: PickEntry[]
   producers?: PickEntry[]
+  magazines?: PickEntry[]
 }
 
 /** ... sources and years inside `items`, beside their title. */
@@ -25,7 +26,7 @@ export interface NestedPickItems {
 }
 
 /** Any reply of a pick-and-list screen. */
-export type PickScreenReply = TopPickReply & { items?: AnimeListItem[] | NestedPickItems }
+export type PickScreenReply = TopPickReply & { items?: AnimeListItem[] | MangaListItem[] | NestedPickItems }
 
 /** The values of the filter panel as the screens keep them. */
 export interface FilterValues {

@@ -7,23 +7,35 @@ export type PickKind = 'studio' | 'genre' | 'source' | 'year' | 'producer'
 export type PickMatch = 'contains' | 'whole'
 
 export interface PickScreen {
-  kind: PickKind
-  /** route name; the route value has the kind's name */
-  route: `anime-${PickKind}`
+  /** catalogue of the screen: requests go to /{area}/{kind} and /{area}/{kind}/{value} */
+  area: 'anime' | 'manga'
+  kind: string
+  /** route name */
+  route: string
+  /** name of the route value; the kind's name unless told */
+  param?: string
+  /** which card the list mode shows */
+  cards: 'anime' | 'manga'
   titleBefore: string
   heading: string
   emptyText: string
   match: PickMatch
   /** where the pick list and its title stand in the reply */
-  listAt: { key: 'studios' | 'genres' | 'producers' } | { key: 'sources' | 'years'; inItems: true }
+  listAt:
+    { key: 'studios' | 'genres' | 'producers' | 'magazines' } | { key: 'sources' | 'years'; inItems: true }
 }
+
+/** The route value a pick screen is opened with. */
+export const pickParam = (screen: PickScreen): string => screen.param ?? screen.kind
 
 const ANIME_EMPTY = 'هیچ انیمه ای پیدا نشد'
 
-export const PICK_SCREENS: Record<PickKind, PickScreen> = {
+export const PICK_SCREENS: Record<PickKind, PickScreen & { kind: PickKind }> = {
   studio: {
+    area: 'anime',
     kind: 'studio',
     route: 'anime-studio',
+    cards: 'anime',
     titleBefore: 'استودیوهای سازنده',
     heading: 'استودیوی خود را انتخاب کنید',
     emptyText: ANIME_EMPTY,
@@ -31,8 +43,10 @@ export const PICK_SCREENS: Record<PickKind, PickScreen> = {
     listAt: { key: 'studios' },
   },
   genre: {
+    area: 'anime',
     kind: 'genre',
     route: 'anime-genre',
+    cards: 'anime',
     titleBefore: 'ژانر ها',
     heading: 'ژانر خود را انتخاب کنید',
     emptyText: ANIME_EMPTY,
@@ -40,8 +54,10 @@ export const PICK_SCREENS: Record<PickKind, PickScreen> = {
     listAt: { key: 'genres' },
   },
   source: {
+    area: 'anime',
     kind: 'source',
     route: 'anime-source',
+    cards: 'anime',
     titleBefore: 'منبع های انیمه',
     heading: 'منبع خود را انتخاب کنید',
     emptyText: 'هیچ منبعی پیدا نشد',
@@ -49,8 +65,10 @@ export const PICK_SCREENS: Record<PickKind, PickScreen> = {
     listAt: { key: 'sources', inItems: true },
   },
   year: {
+    area: 'anime',
     kind: 'year',
     route: 'anime-year',
+    cards: 'anime',
     titleBefore: 'سال انتشار انیمه ها',
     heading: 'سال انتشار خود را انتخاب کنید',
     emptyText: 'هیچ سال انتشاری پیدا نشد',
@@ -58,8 +76,10 @@ export const PICK_SCREENS: Record<PickKind, PickScreen> = {
     listAt: { key: 'years', inItems: true },
   },
   producer: {
+    area: 'anime',
     kind: 'producer',
     route: 'anime-producer',
+    cards: 'anime',
     titleBefore: 'تهیهکنندگان',
     heading: 'تهیهکننده خود را انتخاب کنید',
     emptyText: ANIME_EMPTY,

@@ -22,8 +22,8 @@ export interface AnimeListOptions<R extends ResponseEnvelope> {
   contentRef?: string
 }
 
-export interface AnimeList {
-  items: Ref<AnimeListItem[]>
+export interface PagedList<T> {
+  items: Ref<T[]>
   totalPages: Ref<number>
   page: Ref<number>
   filters: Ref<FilterValues | null>
@@ -33,15 +33,17 @@ export interface AnimeList {
   applyFilters(values: FilterValues): void
 }
 
+export type AnimeList = PagedList<AnimeListItem>
+
 /**
- * A screen that shows one server page of titles at a time: sends `page` and, once the
- * filter panel was applied, its values; scrolls the body to the top after each load.
+ * A screen that shows one server page of titles (anime or manga) at a time: sends `page`
+ * and, once the filter panel was applied, its values; scrolls the body to the top after each load.
  */
-export function useAnimeList<R extends ResponseEnvelope>(options: AnimeListOptions<R>): AnimeList {
+export function usePagedList<R extends ResponseEnvelope, T>(options: AnimeListOptions<R>): PagedList<T> {
   const body = usePageBody(options.contentRef)
   // Pages and filters chosen in quick succession: the last choice is the one shown.
   const { loading, run } = useRequest({ latest: true })
-  const items = ref<AnimeListItem[]>([])
+  const items = ref<T[]>([]) as Ref<T[]>
   const totalPages = ref(0)
   const page = ref(1)
   const filters = ref<FilterValues | null>(null)
@@ -56,7 +58,7 @@ export function useAnimeList<R extends ResponseEnvelope>(options: AnimeListOptio
     if (!reply) return
     body.scrollToTop()
     if (options.onReply?.(reply) === false) return
-    items.value = Array.isArray(reply.items) ? (reply.items as AnimeListItem[]) : []
+    items.value = Array.isArray(reply.items) ? (reply.items as T[]) : []
     totalPages.value = reply.paginator?.total_pages ?? 0
   }
 
@@ -72,4 +74,9 @@ export function useAnimeList<R extends ResponseEnvelope>(options: AnimeListOptio
   }
 
   return { items, totalPages, page, filters, loading, load, choosePage, applyFilters }
+}
+
+/** A page of anime titles. */
+export function useAnimeList<R extends ResponseEnvelope>(options: AnimeListOptions<R>): AnimeList {
+  return usePagedList<R, AnimeListItem>(options)
 }

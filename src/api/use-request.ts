@@ -1,8 +1,8 @@
 import { ref, type Ref } from 'vue'
-import type { ResponseEnvelope } from './envelope'
+import { DEFAULT_ERROR_TEXT, type ResponseEnvelope } from './envelope'
 import { isEnvelope } from './guards'
 import { diagnosticLog } from './log'
-import { DEFAULT_ERROR_TEXT, showErrorToast, showToast } from './toast'
+import { showErrorToast, showToast } from './toast'
 
 /** Which `status_code` means done: exactly 200, or any present non-zero value. */
 export type StatusTest = 'exact' | 'nonzero'

@@ -38,6 +38,10 @@ export function registerGlobalComponents(app: App): void {
     'PageFilters',
     defineAsyncComponent(() => import('@/anime/PageFilters.vue')),
   )
+  app.component(
+    'MangaPageFilters',
+    defineAsyncComponent(() => import('@/manga/MangaPageFilters.vue')),
+  )
   // The item cards appear in every list; each arrives in its own small chunk.
   app.component(
     'AnimeLoop',

@@ -2,26 +2,37 @@ import { modalController } from '@ionic/vue'
 import type { ResponseEnvelope } from '@/api/envelope'
 import type { ListEntry, ListEntryTitle } from './types'
 
+type EditorComponent = Parameters<typeof modalController.create>[0]['component']
+
 export type OnEntryRemoved = (reply: ResponseEnvelope) => void
+
+/** Opens an entry editor over the whole screen, presents it and hands back the modal. */
+export async function openEntryModal(
+  load: () => Promise<{ default: EditorComponent }>,
+  componentProps: Record<string, unknown>,
+  /** the dialog is named after the title it edits */
+  label: string,
+): Promise<HTMLIonModalElement> {
+  const { default: component } = await load()
+  const modal = await modalController.create({
+    component,
+    componentProps,
+    cssClass: 'list-entry-modal',
+    htmlAttributes: { 'aria-label': label },
+  })
+  await modal.present()
+  return modal
+}
 
 /**
  * Opens the list entry editor over the screen. It edits `userData` in place, so the
  * caller sees every change at once; the returned modal may be closed by the caller.
  */
-export async function openListEntryEditor(
+export function openListEntryEditor(
   anime: ListEntryTitle,
   userData: ListEntry,
   onDelete?: OnEntryRemoved,
 ): Promise<HTMLIonModalElement> {
   // Loaded on first use: the editor brings the score strip and its slider library.
-  const { default: ListEntryEditor } = await import('./ListEntryEditor.vue')
-  const modal = await modalController.create({
-    component: ListEntryEditor,
-    componentProps: { anime, userData, onDelete },
-    cssClass: 'list-entry-modal',
-    // the dialog is named after the title it edits
-    htmlAttributes: { 'aria-label': anime.title },
-  })
-  await modal.present()
-  return modal
+  return openEntryModal(() => import('./ListEntryEditor.vue'), { anime, userData, onDelete }, anime.title)
 }

@@ -2,7 +2,7 @@ import { ApiClient } from '@/api/client'
 import { refusalText, type ResponseEnvelope } from '@/api/envelope'
 import { apiPath } from '@/api/path'
 import { showErrorToast, showToast } from '@/api/toast'
-import type { Request } from '@/api/use-request'
+import { failureMessage, type Request } from '@/api/use-request'
 import type { ListEntry } from './types'
 
 export const SAVED_TEXT = 'اطلاعات ذخیره شد'
@@ -11,26 +11,48 @@ const isUnauthorized = (e: unknown) =>
   (e as { status?: number; response?: { status?: number } } | null)?.response?.status === 401 ||
   (e as { status?: number } | null)?.status === 401
 
+export interface EntrySave {
+  path: string
+  /** Tell the user why a failed save was refused, with the 4xx reply's `message`. */
+  tellRefusal?: boolean
+  /** Send only these fields of the entry; all of them when not given. */
+  fields?: readonly string[]
+}
+
 /**
  * Sends the whole entry with `list` set as given. Every press sends; a refusal says why
  * and the edits stay in the record. On 401 the client has already ended the
  * session and told the user, so `onSignedOut` runs instead of the failure toast.
  */
-export async function sendListEntry(
+export async function sendEntry<E extends { list: unknown }>(
+  request: Request,
+  { path, tellRefusal = false, fields }: EntrySave,
+  entry: E,
+  list: boolean,
+  onSignedOut: () => void,
+): Promise<ResponseEnvelope | undefined> {
+  entry.list = list
+  const body = fields
+    ? Object.fromEntries(fields.map((f) => [f, (entry as Record<string, unknown>)[f]]))
+    : { ...entry }
+  const reply = await request.run(() => ApiClient.post<ResponseEnvelope>(path, body), {
+    status: 'exact',
+    onRefusal: (refused) => void showToast(refusalText(refused)),
+    onFailure: (e) => {
+      if (isUnauthorized(e)) return onSignedOut()
+      void showErrorToast(tellRefusal ? { e, message: failureMessage(e) } : { e })
+    },
+  })
+  if (reply) void showToast(SAVED_TEXT)
+  return reply
+}
+
+/** The anime list entry: a refusal says why and the edits stay in the record. */
+export function sendListEntry(
   request: Request,
   entry: ListEntry,
   list: boolean,
   onSignedOut: () => void,
 ): Promise<ResponseEnvelope | undefined> {
-  entry.list = list
-  const reply = await request.run(
-    () => ApiClient.post<ResponseEnvelope>(apiPath`/anime/data-user`, { ...entry }),
-    {
-      status: 'exact',
-      onRefusal: (refused) => void showToast(refusalText(refused)),
-      onFailure: (e) => (isUnauthorized(e) ? onSignedOut() : void showErrorToast({ e })),
-    },
-  )
-  if (reply) void showToast(SAVED_TEXT)
-  return reply
+  return sendEntry(request, { path: apiPath`/anime/data-user` }, entry, list, onSignedOut)
 }

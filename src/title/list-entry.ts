@@ -19,6 +19,14 @@ export const COMPLETED = 2
 
 export type CounterField = 'episode' | 'download'
 
+/** A record with number fields the editor's counters step (episodes, chapters, volumes). */
+export type Counters<F extends string> = { [K in F]: number | string }
+
+/** The score the editor's strip sets. */
+export interface Rated {
+  rating: number | '' | null
+}
+
 /** Score strip positions: "-" then 1 to 10. */
 export const SCORE_POSITIONS: readonly string[] = [
   '-',
@@ -45,32 +53,32 @@ export function chooseStatus(entry: ListEntry, status: number, episodes: number 
   entry.download = total
 }
 
-export function decrement(entry: ListEntry, field: CounterField): void {
+export function decrement<F extends string>(entry: Counters<F>, field: F): void {
   const value = counterValue(entry[field])
   if (value <= 0) return
   entry[field] = value - 1
 }
 
-export function increment(entry: ListEntry, field: CounterField): void {
+export function increment<F extends string>(entry: Counters<F>, field: F): void {
   entry[field] = counterValue(entry[field]) + 1
 }
 
 /** The rating for a centred strip position: "" for "-". */
-export function ratingAt(position: number): ListEntry['rating'] {
+export function ratingAt(position: number): Rated['rating'] {
   return position >= 1 && position <= 10 ? position : ''
 }
 
-export function setRatingAt(entry: ListEntry, position: number): void {
+export function setRatingAt(entry: Rated, position: number): void {
   entry.rating = ratingAt(position)
 }
 
 /** What the user typed into a counter: "" stays empty, anything else is kept as a number. */
-export function setCounter(entry: ListEntry, field: CounterField, text: string): void {
+export function setCounter<F extends string>(entry: Counters<F>, field: F, text: string): void {
   entry[field] = text.trim() === '' ? '' : counterValue(text)
 }
 
 /** The strip position to show for a rating, or undefined when there is none. */
-export function positionOf(rating: ListEntry['rating'] | undefined): number | undefined {
+export function positionOf(rating: Rated['rating'] | undefined): number | undefined {
   if (rating === '' || rating === null || rating === undefined) return undefined
   const n = Math.trunc(Number(rating))
   return n >= 1 && n <= 10 ? n : undefined

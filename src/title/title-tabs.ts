@@ -1,49 +1,39 @@
+import { MORE_LABEL, nonEmpty, splitTabs, type TabEntry, type TabLayout, type TabRule } from './tab-layout'
 import type { AnimeTitle, TitleListItem } from './types'
+
+export { MORE_LABEL }
 
 export type TitleTabKey = 'download' | 'media' | 'similar' | 'related' | 'people' | 'comments'
 
-export interface TitleTab {
-  key: TitleTabKey
-  label: string
-}
-
-export const MORE_LABEL = 'بیشتر ...'
+export type TitleTab = TabEntry<TitleTabKey>
 
 type TabSource = Pick<AnimeTitle, 'musicVideos' | 'pictures' | 'themes' | 'trailers' | 'recommendation'>
 
-interface TabRule extends TitleTab {
-  present: (anime: TabSource, related: readonly TitleListItem[]) => boolean
-  /** On narrow screens the tab moves out of the bar into the more sheet. */
-  inMore: boolean
+interface Source {
+  anime: TabSource
+  related: readonly TitleListItem[]
 }
-
-const nonEmpty = (list: readonly unknown[] | undefined) => !!list && list.length > 0
 
 /** Blog posts alone do not make a media tab. */
 export function hasMedia(anime: TabSource): boolean {
   return [anime.musicVideos, anime.pictures, anime.themes, anime.trailers].some(nonEmpty)
 }
 
-const RULES: TabRule[] = [
+const RULES: TabRule<TitleTabKey, Source>[] = [
   { key: 'download', label: 'باکس دانلود', present: () => true, inMore: false },
-  { key: 'media', label: 'رسانهها', present: (a) => hasMedia(a), inMore: false },
+  { key: 'media', label: 'رسانهها', present: (s) => hasMedia(s.anime), inMore: false },
   {
     key: 'similar',
     label: 'انیمه های مشابه',
-    present: (a) => nonEmpty(a.recommendation?.items),
+    present: (s) => nonEmpty(s.anime.recommendation?.items),
     inMore: true,
   },
-  { key: 'related', label: 'مرتبط', present: (_, related) => nonEmpty(related), inMore: false },
+  { key: 'related', label: 'مرتبط', present: (s) => nonEmpty(s.related), inMore: false },
   { key: 'people', label: 'شخصیت ها و کارمندان', present: () => true, inMore: true },
   { key: 'comments', label: 'نظرات', present: () => true, inMore: false },
 ]
 
-export interface TitleTabLayout {
-  /** Tabs standing in the bar, in order. */
-  bar: TitleTab[]
-  /** Tabs reached through "بیشتر ..."; empty on wide screens. */
-  more: TitleTab[]
-}
+export type TitleTabLayout = TabLayout<TitleTabKey>
 
 /** Which tabs the title has, and where each stands for the screen width. */
 export function titleTabs(
@@ -51,11 +41,5 @@ export function titleTabs(
   related: readonly TitleListItem[],
   wide: boolean,
 ): TitleTabLayout {
-  const present = RULES.filter((rule) => rule.present(anime, related))
-  const strip = ({ key, label }: TabRule): TitleTab => ({ key, label })
-  if (wide) return { bar: present.map(strip), more: [] }
-  return {
-    bar: present.filter((r) => !r.inMore).map(strip),
-    more: present.filter((r) => r.inMore).map(strip),
-  }
+  return splitTabs(RULES, { anime, related }, wide)
 }
