@@ -9,9 +9,18 @@ import { animeListsArea } from './areas/anime-lists'
 import { titleArea } from './areas/title'
 import { downloadLinksArea } from './areas/download-links'
 import { widgetsArea } from './areas/widgets'
+import { profileArea } from './areas/profile'
 
 /** Each area of the app has its endpoints in server/areas/; add new ones here. */
-const areas: Area[] = [accountArea, homeArea, animeListsArea, titleArea, downloadLinksArea, widgetsArea]
+const areas: Area[] = [
+  accountArea,
+  homeArea,
+  animeListsArea,
+  titleArea,
+  downloadLinksArea,
+  widgetsArea,
+  profileArea,
+]
 
 export function createApi(state: DemoState, faults?: FaultBook): Hono {
   const api = new Hono()

@@ -49,6 +49,8 @@ const BODIES: Record<string, Record<string, unknown>> = {
     list: true,
     notes: 'n',
   },
+  '/api/user/friend/change-status': { id: 1, status: 2 },
+  '/api/user/update': { name: 'Fuzz', password: '', biography: 'b' },
   // A path no request of this test asks for, so a fault that happens to be valid changes nothing.
   '/__test/faults': { path: '/fuzz-never-asked', status: 500, message: 'm', times: 1 },
   '/__test/login': { email: 'demo@kavoro.app' },
