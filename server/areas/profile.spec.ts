@@ -156,7 +156,7 @@ describe('friend requests', () => {
   it('a removed record leaves the list', async () => {
     const { get, post } = setup(1)
     await post('/user/friend/change-status', { id: 3, status: 4 })
-    const ids = (await get('/user/friend/list')).items as { id: number }[]
+    const ids = (await get('/user/friend/list')).items as unknown as { id: number }[]
     expect(ids.map((r) => r.id)).not.toContain(3)
   })
 })

@@ -332,7 +332,8 @@ export const profileArea: Area = (api, { state, user }) => {
       })
       const otherName = cardOf(state, other).name
       return ok(c, {
-        title: `مقایسه انیمه های شما و ${otherName}`,
+        // The name is isolated so a Latin name keeps its own order inside the Persian title.
+        title: `مقایسه انیمه های شما و \u2068${otherName}\u2069`,
         user: { name: otherName },
         you: { name: me.name },
         ...paginate(rows, c.req.valid('query').page, COMPARE_PAGE_SIZE),
