@@ -13,7 +13,23 @@ interface A11yRoute {
   signedIn?: boolean
 }
 
-const routes: A11yRoute[] = [{ path: '/tab/login', ready: (p) => p.locator('form').first() }]
+const routes: A11yRoute[] = [
+  { path: '/tab/login', ready: (p) => p.locator('form').first() },
+  { path: '/tab/profile', ready: (p) => p.locator('[data-test="profile-name"]'), signedIn: true },
+  { path: '/profile/view/2', ready: (p) => p.locator('[data-test="list-entry"]').first(), signedIn: true },
+  {
+    path: '/profile/compare-anime/2',
+    ready: (p) => p.locator('[data-test="compare-row"]').first(),
+    signedIn: true,
+  },
+  { path: '/profile/edit', ready: (p) => p.locator('[data-test="save"]'), signedIn: true },
+  { path: '/user/report', ready: (p) => p.locator('[data-test="login"]').first(), signedIn: true },
+  {
+    path: '/user/my-request',
+    ready: (p) => p.locator('[data-test="friend-record"]').first(),
+    signedIn: true,
+  },
+]
 
 const sizes = [
   { name: 'phone', width: 390, height: 844 },

@@ -4,7 +4,7 @@ import type { PagedEnvelope, ResponseEnvelope } from '@/api/envelope'
 import { hasItemList } from '@/api/guards'
 import { useRequest } from '@/api/use-request'
 import { hidesRecord } from './profile-rules'
-import { showRefusal } from './refusal'
+import { showFailure, showRefusal } from './refusal'
 import type { FriendStatus, Friendship } from './types'
 
 /** The signed-in user's friend requests and friends, with their status changes. */
@@ -42,7 +42,7 @@ export function useFriendScreen(scrollTop: () => void) {
     try {
       const reply = await change.run(
         () => ApiClient.post<ResponseEnvelope>('/user/friend/change-status', { status: next, id: record.id }),
-        { onRefusal: showRefusal },
+        { onRefusal: showRefusal, onFailure: showFailure },
       )
       if (!reply) return
       record.status = next

@@ -8,7 +8,7 @@ import { showErrorToast, showToast } from '@/api/toast'
 import { failureErrors, useRequest } from '@/api/use-request'
 import { FormErrors } from '@/widgets/form-errors'
 import { emptyProfileForm, fillProfileForm, isAcceptedPhoto, profileFormData } from './profile-edit-form'
-import { showRefusal } from './refusal'
+import { showFailure, showRefusal } from './refusal'
 
 type CurrentEnvelope = ResponseEnvelope<unknown, { user?: Record<string, unknown> }>
 
@@ -70,8 +70,8 @@ export function useProfileEdit() {
         onFailure: (e) => {
           const bag = failureErrors(e)
           errors.record(bag)
-          // Field errors speak for themselves; any other failure gets the failure toast.
-          if (!Object.keys(bag).length) void showErrorToast({ e })
+          // Field errors speak for themselves; any other failure is told by a toast.
+          if (!Object.keys(bag).length) showFailure(e)
         },
       }),
     )
