@@ -61,12 +61,7 @@ export const routes: RouteRecordRaw[] = [
   screen('/comment/index', 'comments', 'آخرین نظرات'),
   screen('/comment/loop/:id', 'comment-replies', 'پاسخ ها'),
   screen('/comment/send', 'comment-send', 'ارسال نظر'),
-  screen(
-    '/profile/edit',
-    'profile-edit',
-    'ویرایش پروفایل کاربری',
-    () => import('@/personal/ProfileEditPage.vue'),
-  ),
+  screen('/profile/edit', 'profile-edit', 'ویرایش پروفایل', () => import('@/personal/ProfileEditPage.vue')),
   screen(
     '/profile/view/:id',
     'profile-view',
@@ -79,7 +74,7 @@ export const routes: RouteRecordRaw[] = [
     'مقایسه لیست ها',
     () => import('@/personal/CompareAnimePage.vue'),
   ),
-  screen('/user/report', 'user-report', 'گزارشات اخیر', () => import('@/personal/AccountActivityPage.vue')),
+  screen('/user/report', 'user-report', 'گزارش ورود', () => import('@/personal/AccountActivityPage.vue')),
   tabScreen('/user/my-list', 'my-list', 'علاقه مندی'),
   tabScreen(
     '/user/my-request',

@@ -6,7 +6,7 @@ import { hasItemList } from '@/api/guards'
 import { apiPath } from '@/api/path'
 import { useRequest } from '@/api/use-request'
 import { usePageBody } from '@/app/page-body'
-import { showRefusal } from './refusal'
+import { showRefusal } from './profile-rules'
 import type { CompareRow } from './types'
 
 type CompareEnvelope = PagedEnvelope<CompareRow> & { user?: { name?: string }; you?: { name?: string } }

@@ -4,7 +4,7 @@ import type { PagedEnvelope, ResponseEnvelope } from '@/api/envelope'
 import { hasItemList } from '@/api/guards'
 import { useRequest } from '@/api/use-request'
 import { hidesRecord } from './profile-rules'
-import { showFailure, showRefusal } from './refusal'
+import { showFailure, showRefusal } from './profile-rules'
 import type { FriendStatus, Friendship } from './types'
 
 /** The signed-in user's friend requests and friends, with their status changes. */

@@ -8,7 +8,7 @@ import { showErrorToast, showToast } from '@/api/toast'
 import { failureErrors, useRequest } from '@/api/use-request'
 import { FormErrors } from '@/widgets/form-errors'
 import { emptyProfileForm, fillProfileForm, isAcceptedPhoto, profileFormData } from './profile-edit-form'
-import { showFailure, showRefusal } from './refusal'
+import { showFailure, showRefusal } from './profile-rules'
 
 type CurrentEnvelope = ResponseEnvelope<unknown, { user?: Record<string, unknown> }>
 

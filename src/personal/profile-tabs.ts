@@ -4,7 +4,7 @@ import type { PagedEnvelope, ResponseEnvelope } from '@/api/envelope'
 import { hasItemList } from '@/api/guards'
 import { apiPath } from '@/api/path'
 import { useRequest } from '@/api/use-request'
-import { showRefusal } from './refusal'
+import { showRefusal } from './profile-rules'
 import type { FriendCard, PublicListEntry, PublicListPage, TypeOption } from './types'
 
 type ListPageEnvelope = ResponseEnvelope<unknown, PublicListPage>

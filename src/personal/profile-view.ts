@@ -9,7 +9,7 @@ import { apiPath } from '@/api/path'
 import { showToast } from '@/api/toast'
 import { useRequest } from '@/api/use-request'
 import { profileOperations } from './profile-rules'
-import { showFailure, showRefusal } from './refusal'
+import { showFailure, showRefusal } from './profile-rules'
 import type { UserProfile } from './types'
 
 type ProfileEnvelope = ResponseEnvelope<unknown, UserProfile>
