@@ -144,7 +144,6 @@ const routes: A11yRoute[] = [
   { path: '/tab/index', ready: placeholder },
   { path: '/tab/setting', ready: placeholder },
   { path: '/anime/top', ready: placeholder },
-  { path: '/tab/profile', ready: placeholder, signedIn: true },
   // Search
   // The update strip above the tab bar
   {
@@ -192,6 +191,26 @@ const routes: A11yRoute[] = [
   { path: '/manga/type/type/manga/manga', ready: (p) => p.locator('[data-anime-grid]') },
   { path: '/manga/genre', ready: (p) => p.locator('[data-pick-grid]') },
   { path: '/manga/magazine/1', ready: (p) => p.locator('[data-anime-grid]') },
+  // Profile, friends and activity
+  { path: '/tab/profile', ready: (p) => p.locator('[data-test="profile-name"]'), signedIn: true },
+  { path: '/profile/view/2', ready: (p) => p.locator('[data-test="list-entry"]').first(), signedIn: true },
+  {
+    path: '/profile/compare-anime/2',
+    ready: (p) => p.locator('[data-test="compare-row"]').first(),
+    signedIn: true,
+  },
+  { path: '/profile/edit', ready: (p) => p.locator('[data-test="save"]'), signedIn: true },
+  { path: '/user/report', ready: (p) => p.locator('[data-test="login"]').first(), signedIn: true },
+  {
+    path: '/user/my-request',
+    ready: (p) => p.locator('[data-test=request-item]').first(),
+    signedIn: true,
+  },
+  {
+    path: '/user/my-request?tab=friend',
+    ready: (p) => p.locator('[data-test="friend-record"]').first(),
+    signedIn: true,
+  },
 ]
 
 const sizes = [

@@ -14,6 +14,7 @@ import { searchArea } from './areas/search'
 import { communityArea } from './areas/community'
 import { supportArea } from './areas/support'
 import { mangaArea } from './areas/manga'
+import { profileArea } from './areas/profile'
 
 /** Each area of the app has its endpoints in server/areas/; add new ones here. */
 const areas: Area[] = [
@@ -28,6 +29,7 @@ const areas: Area[] = [
   communityArea,
   supportArea,
   mangaArea,
+  profileArea,
 ]
 
 export function createApi(state: DemoState, faults?: FaultBook): Hono {

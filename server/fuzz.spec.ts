@@ -50,6 +50,8 @@ const BODIES: Record<string, Record<string, unknown>> = {
     notes: 'n',
   },
   '/api/manga/ajax/bookmark': { manga_id: 1, status: 2, rating: 7, chapters: 3, volumes: '', list: true },
+  '/api/user/friend/change-status': { id: 1, status: 2 },
+  '/api/user/update': { name: 'Fuzz', password: '', biography: 'b' },
   // A path no request of this test asks for, so a fault that happens to be valid changes nothing.
   '/__test/faults': { path: '/fuzz-never-asked', status: 500, message: 'm', times: 1 },
   '/__test/login': { email: 'demo@kavoro.app' },
