@@ -10,6 +10,8 @@ import { titleArea } from './areas/title'
 import { downloadLinksArea } from './areas/download-links'
 import { widgetsArea } from './areas/widgets'
 import { appUpdateArea } from './areas/app-update'
+import { peopleArea } from './areas/people'
+import { topListsArea } from './areas/top-lists'
 
 /** Each area of the app has its endpoints in server/areas/; add new ones here. */
 const areas: Area[] = [
@@ -20,6 +22,8 @@ const areas: Area[] = [
   downloadLinksArea,
   widgetsArea,
   appUpdateArea,
+  peopleArea,
+  topListsArea,
 ]
 
 export function createApi(state: DemoState, faults?: FaultBook): Hono {
