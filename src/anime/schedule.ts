@@ -36,7 +36,7 @@ export function orderDayKeys(keys: readonly string[]): string[] {
   return [...whole, ...keys.filter((k) => !WHOLE.test(k))]
 }
 
-/** The day select: "همه" under "", then the days in the list's order. */
+/** The day select: "همه" under "", ordered with the days as a key received before them. */
 export function dayOptions(days: Record<string, string>): LabelValue<string>[] {
   const labels: Record<string, string> = { '': 'همه', ...days }
   return orderDayKeys(Object.keys(labels)).map((value) => ({ value, label: labels[value]! }))

@@ -119,18 +119,21 @@ export function startCountdown(target: string, callback: CountdownCallback, cloc
     unsubscribe = undefined
   }
 
-  function tick(): void {
+  function tick(): boolean {
     const { values, finished } = countdownValues(targetTime, Date.now())
     if (finished) stop()
     callback(values, finished)
+    return finished
   }
 
   function start(): void {
     targetTime = parseTarget(target)
     stop()
-    if (clock) unsubscribe = clock.subscribe(tick)
-    else timer = setInterval(tick, 1000)
-    tick()
+    if (!clock) {
+      timer = setInterval(tick, 1000)
+      tick()
+      // A countdown already over never joins the shared clock.
+    } else if (!tick()) unsubscribe = clock.subscribe(tick)
   }
 
   start()
