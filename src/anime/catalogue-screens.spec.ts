@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 
 vi.mock('@/app/navigation', () => ({ goToLogin: vi.fn() }))
@@ -147,7 +147,7 @@ describe('the weekly schedule', () => {
     expect(today.findAll('[data-test="schedule-available"]').map((s) => s.text())).toEqual([
       'اکنون در دسترس است',
     ])
-    expect(wrapper.get('[data-day="1"] [data-empty]').exists()).toBe(true)
+    expect(wrapper.find('[data-day="1"] [data-empty]').exists()).toBe(true)
     expect(wrapper.findAll('[data-select] option').map((o) => o.text())).toEqual([
       'پنجشنبه',
       'جمعه',
@@ -193,7 +193,9 @@ describe('opening and ending songs', () => {
   })
   const page = (items: object[]) => ({ status_code: 200, items, paginator: { total_pages: 1 } })
   const search = (wrapper: Awaited<ReturnType<typeof open>>, text: string) =>
-    wrapper.findComponent('[data-test="theme-search"]').vm.$emit('ionInput', { detail: { value: text } })
+    (wrapper.findComponent('[data-test="theme-search"]') as VueWrapper).vm.$emit('ionInput', {
+      detail: { value: text },
+    })
 
   it('a slower reply to an older search never replaces a newer one', async () => {
     const { sent } = serveByHand()
