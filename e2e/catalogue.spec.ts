@@ -27,6 +27,8 @@ async function countIntervals(page: Page) {
 }
 
 test.describe('the weekly schedule', () => {
+  test.use({ viewport: { width: 1280, height: 800 } })
+
   test('starts with today, shows an aired title as available, and runs one timer for all countdowns', async ({
     page,
   }, testInfo) => {
@@ -37,10 +39,14 @@ test.describe('the weekly schedule', () => {
     const today = page.locator('[data-day="0"]')
     await today.locator('[data-test="schedule-available"]').first().scrollIntoViewIfNeeded()
     await expect(today.locator('[data-test="schedule-available"]').first()).toHaveText('اکنون در دسترس است')
-    await page.locator('[data-day="2"] [data-test="schedule-time"]').first().scrollIntoViewIfNeeded()
-    await expect(page.locator('[data-test="schedule-time"]').nth(1)).toBeVisible()
+    // Cards draw their faces once seen: pass over the whole week.
+    const body = page.locator('ion-content', { has: page.locator('.schedule') })
+    for (let i = 0; i < 6; i++) {
+      await body.evaluate((el, y) => (el as HTMLIonContentElement).scrollToPoint(0, y, 0), i * 700)
+      await page.waitForLoadState('networkidle')
+    }
+    await expect.poll(() => page.locator('[data-test="schedule-time"]').count()).toBeGreaterThan(6)
     const countdowns = await page.locator('[data-test="schedule-time"]').count()
-    expect(countdowns).toBeGreaterThan(3)
     expect(await running()).toBe(1)
     testInfo.annotations.push({
       type: 'schedule timers',
@@ -61,7 +67,7 @@ test.describe('a character', () => {
 
     await demo.fault({
       path: '/anime/character/favorite/1',
-      status: 200,
+      status: 403,
       message: 'سقف مورد علاقه ها پر است',
       times: 1,
     })
