@@ -24,6 +24,7 @@ const sideTab = (label: string, ready: string): A11yRoute => ({
   path: '/anime/single/1',
   name: `/anime/single/1, tab ${label}`,
   act: async (p) => {
+    await p.locator('[data-test="title-tabs"]').waitFor()
     const tab = p.getByRole('tab', { name: label })
     if (await tab.isVisible()) await tab.click()
     else {

@@ -42,7 +42,13 @@ test.describe('the weekly schedule', () => {
     // Cards draw their faces once seen: pass over the whole week.
     const body = page.locator('ion-content', { has: page.locator('.schedule') })
     for (let i = 0; i < 6; i++) {
-      await body.evaluate((el, y) => (el as HTMLIonContentElement).scrollToPoint(0, y, 0), i * 700)
+      await body.evaluate(
+        (el, y) =>
+          (
+            el as HTMLElement & { scrollToPoint(x: number, y: number, ms: number): Promise<void> }
+          ).scrollToPoint(0, y, 0),
+        i * 700,
+      )
       await page.waitForLoadState('networkidle')
     }
     await expect.poll(() => page.locator('[data-test="schedule-time"]').count()).toBeGreaterThan(6)

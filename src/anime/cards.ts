@@ -18,6 +18,19 @@ const ORANGE = '#f6a504'
 const ANIME_STATUS_COLORS: Record<number, string> = { 1: GREEN, 2: RED, 3: BLUE, 4: GREY }
 const MANGA_STATUS_COLORS: Record<number, string> = { 1: RED, 2: GREEN, 3: BLUE, 4: GREY }
 
+/** Black or white, whichever reads better on a badge of `background` (#rrggbb). */
+export function badgeTextColor(background: string): string {
+  const hex = /^#([0-9a-f]{6})$/i.exec(background)?.[1]
+  if (!hex) return '#fff'
+  const channel = (i: number) => {
+    const c = parseInt(hex.slice(i, i + 2), 16) / 255
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+  }
+  const light = 0.2126 * channel(0) + 0.7152 * channel(2) + 0.0722 * channel(4)
+  // Contrast with white is 1.05 / (L + 0.05); with near-black #1d1d1d about (L + 0.05) / 0.062.
+  return 1.05 / (light + 0.05) >= (light + 0.05) / 0.062 ? '#fff' : '#1d1d1d'
+}
+
 export function animeStatusColor(statusId: number): string {
   return ANIME_STATUS_COLORS[statusId] ?? ORANGE
 }
