@@ -30,7 +30,10 @@ const sideTab = (label: string, ready: string): A11yRoute => ({
     else {
       await p.getByRole('tab', { name: 'بیشتر ...' }).click()
       await p.locator('ion-action-sheet').getByRole('button', { name: label }).click()
+      await p.locator('ion-action-sheet').waitFor({ state: 'detached' })
     }
+    // Off the cards, so none is turned to its back by the pointer.
+    await p.mouse.move(0, 0)
   },
   ready: (p) => p.locator(ready).first(),
 })
