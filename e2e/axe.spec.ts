@@ -15,6 +15,10 @@ interface A11yRoute {
   prepare?: (demo: Demo) => Promise<void>
   /** a dialog the row opens on that page, checked instead of the page alone; resolves with it */
   opens?: { name: string; open: (page: Page) => Promise<Locator> }
+  /** the test's name when the path alone does not tell the checks apart */
+  name?: string
+  /** what to do on the opened page first (open a tab) */
+  act?: (page: Page) => Promise<void>
 }
 
 // Ionic keeps earlier pages of the stack in the document, hidden.
@@ -36,6 +40,25 @@ async function drawn(dialog: Locator): Promise<Locator> {
   return dialog
 }
 const player = `/player?${new URLSearchParams({ link: '/media/video/sample.mp4', title: 'قسمت 1' })}`
+
+/** The title page with one of its side tabs open. */
+const sideTab = (label: string, ready: string): A11yRoute => ({
+  path: '/anime/single/1',
+  name: `/anime/single/1, tab ${label}`,
+  act: async (p) => {
+    await shown(p).locator('[data-test="title-tabs"]').waitFor()
+    const tab = shown(p).getByRole('tab', { name: label })
+    if (await tab.isVisible()) await tab.click()
+    else {
+      await shown(p).getByRole('tab', { name: 'بیشتر ...' }).click()
+      await p.locator('ion-action-sheet').getByRole('button', { name: label }).click()
+      await p.locator('ion-action-sheet').waitFor({ state: 'detached' })
+    }
+    // Off the cards, so none is turned to its back by the pointer.
+    await p.mouse.move(0, 0)
+  },
+  ready: (p) => shown(p).locator(ready).first(),
+})
 
 const routes: A11yRoute[] = [
   // Sign-in screens
@@ -143,7 +166,6 @@ const routes: A11yRoute[] = [
   // Screens still to come: a tab screen and a plain screen
   { path: '/tab/index', ready: placeholder },
   { path: '/tab/setting', ready: placeholder },
-  { path: '/anime/top', ready: placeholder },
   // Search
   // The update strip above the tab bar
   {
@@ -211,6 +233,17 @@ const routes: A11yRoute[] = [
     ready: (p) => p.locator('[data-test="friend-record"]').first(),
     signedIn: true,
   },
+  // People, top lists, schedule and themes; the title page's side tabs
+  { path: '/anime-people/11', ready: (p) => p.locator('[data-tab-panel="voice"] [data-row]').first() },
+  { path: '/anime/character/1', ready: (p) => p.locator('[data-test="favorite"]') },
+  { path: '/anime/character', ready: (p) => p.locator('[data-card]').first() },
+  { path: '/anime/top', ready: (p) => p.locator('[data-anime-grid]') },
+  { path: '/anime/schedule', ready: (p) => p.locator('.schedule-heading').first() },
+  { path: '/anime/theme', ready: (p) => p.locator('.kv-theme').first() },
+  sideTab('رسانهها', '[data-video]'),
+  sideTab('انیمه های مشابه', '[data-card-strip]'),
+  sideTab('مرتبط', '[data-card-strip]'),
+  sideTab('شخصیت ها و کارمندان', '[data-list="characters"] [data-row]'),
 ]
 
 const sizes = [
@@ -223,6 +256,7 @@ async function open(page: Page, demo: Demo, route: A11yRoute, dark: boolean) {
   await route.prepare?.(demo)
   await page.addInitScript((dark) => localStorage.setItem('darkmode', String(dark)), dark)
   await page.goto(route.path)
+  await route.act?.(page)
   await expect(route.ready(page)).toBeVisible()
   if (route.opens) await route.opens.open(page)
 }
@@ -231,7 +265,7 @@ for (const route of routes) {
   const who = (route.signedIn ? ', signed in' : '') + (route.opens ? `, ${route.opens.name} open` : '')
   for (const size of sizes) {
     for (const theme of ['light', 'dark'] as const) {
-      test(`${route.path}${who} at ${size.name} size, ${theme}: no serious or critical violation`, async ({
+      test(`${route.name ?? route.path}${who} at ${size.name} size, ${theme}: no serious or critical violation`, async ({
         page,
         demo,
       }) => {

@@ -15,6 +15,8 @@ import { communityArea } from './areas/community'
 import { supportArea } from './areas/support'
 import { mangaArea } from './areas/manga'
 import { profileArea } from './areas/profile'
+import { peopleArea } from './areas/people'
+import { topListsArea } from './areas/top-lists'
 
 /** Each area of the app has its endpoints in server/areas/; add new ones here. */
 const areas: Area[] = [
@@ -30,6 +32,8 @@ const areas: Area[] = [
   supportArea,
   mangaArea,
   profileArea,
+  peopleArea,
+  topListsArea,
 ]
 
 export function createApi(state: DemoState, faults?: FaultBook): Hono {

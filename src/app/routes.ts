@@ -1,5 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router'
 import type { SupportScreen } from '@/community/support-screens'
+import type { CatalogueScreen } from '@/anime/screens'
 
 // A screen that a later change builds opens this placeholder, titled with the screen's name.
 const Placeholder = () => import('./PlaceholderPage.vue')
@@ -8,6 +9,11 @@ type Lazy = NonNullable<RouteRecordRaw['component']>
 
 const support = (name: SupportScreen) => () =>
   import('@/community/support-screens').then((m) => m.supportScreen(name))
+/** Top, schedule, themes, people and characters, through one small module (see there). */
+const catalogue =
+  (name: CatalogueScreen): Lazy =>
+  () =>
+    import('@/anime/screens').then((m) => m.catalogueScreens[name]())
 
 function screen(path: string, name: string, title: string, component: Lazy = Placeholder) {
   return { path, name, component, meta: { title } } satisfies RouteRecordRaw
@@ -32,7 +38,7 @@ export const routes: RouteRecordRaw[] = [
     'لیست انیمه ها',
     () => import('@/anime/AnimeTypeListPage.vue'),
   ),
-  screen('/anime/top', 'anime-top', 'برترین انیمه ها'),
+  screen('/anime/top', 'anime-top', 'برترین انیمه ها', catalogue('top')),
   screen('/anime/studio/:studio?', 'anime-studio', 'استودیوها', () => import('@/anime/AnimeStudioPage.vue')),
   screen('/anime/genre/:genre?', 'anime-genre', 'ژانرها', () => import('@/anime/AnimeGenrePage.vue')),
   screen('/anime/source/:source?', 'anime-source', 'منبع ها', () => import('@/anime/AnimeSourcePage.vue')),
@@ -43,17 +49,17 @@ export const routes: RouteRecordRaw[] = [
     'تهیه کنندگان',
     () => import('@/anime/AnimeProducerPage.vue'),
   ),
-  screen('/anime/schedule', 'anime-schedule', 'برنامه پخش هفتگی'),
+  screen('/anime/schedule', 'anime-schedule', 'برنامه پخش هفتگی', catalogue('schedule')),
   screen(
     '/anime/season/:year?/:season?',
     'anime-season',
     'انیمه های فصل',
     () => import('@/anime/AnimeSeasonPage.vue'),
   ),
-  screen('/anime/character', 'anime-characters', 'شخصیت ها'),
-  screen('/anime/character/:id', 'anime-character', 'شخصیت'),
-  screen('/anime/theme', 'anime-theme', 'آهنگ ها'),
-  screen('/anime-people/:id', 'anime-people', 'کارمند'),
+  screen('/anime/character', 'anime-characters', 'شخصیت ها', catalogue('characters')),
+  screen('/anime/character/:id', 'anime-character', 'شخصیت', catalogue('character')),
+  screen('/anime/theme', 'anime-theme', 'آهنگ ها', catalogue('theme')),
+  screen('/anime-people/:id', 'anime-people', 'کارمند', catalogue('people')),
   screen('/anime-custom', 'anime-custom', 'لیست انیمه ها', () => import('@/anime/AnimeCustomListPage.vue')),
   screen(
     '/poll-show-results/:id',

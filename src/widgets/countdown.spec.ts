@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { countdownValues, parseTarget, startCountdown } from './countdown'
+import { countdownValues, createSecondClock, parseTarget, startCountdown } from './countdown'
 
 const NOW = new Date('2025-03-01T12:00:00Z').getTime()
 const SECOND = 1000
@@ -97,5 +97,43 @@ describe('startCountdown', () => {
     // Restarting replaces the timer instead of adding a second one.
     expect(callback).toHaveBeenCalledTimes(4)
     countdown.stop()
+  })
+})
+
+describe('a shared second clock', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.setSystemTime(NOW)
+  })
+  afterEach(() => vi.useRealTimers())
+
+  const iso = (ms: number) => new Date(ms).toISOString()
+
+  it('drives many countdowns on one timer, runs none for passed ones, and stops with the last', () => {
+    const clock = createSecondClock()
+    const calls = [vi.fn(), vi.fn(), vi.fn()]
+    const running = calls.map((callback, i) => startCountdown(iso(NOW + (i + 1) * HOUR), callback, clock))
+    const passed = vi.fn()
+    startCountdown(iso(NOW - HOUR), passed, clock)
+    expect(vi.getTimerCount()).toBe(1)
+    vi.advanceTimersByTime(SECOND)
+    expect(calls.map((c) => c.mock.calls.length)).toEqual([2, 2, 2])
+    expect(passed).toHaveBeenCalledTimes(1)
+    running.forEach((c) => c.stop())
+    expect(clock.running).toBe(0)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('pausing stops the timer; resuming ticks at once with the time now', () => {
+    const clock = createSecondClock()
+    const callback = vi.fn()
+    startCountdown(iso(NOW + HOUR), callback, clock)
+    clock.pause()
+    vi.advanceTimersByTime(10 * SECOND)
+    expect(callback).toHaveBeenCalledTimes(1)
+    expect(vi.getTimerCount()).toBe(0)
+    clock.resume()
+    expect(callback.mock.lastCall?.[0]).toMatchObject({ minutes: '59', seconds: '50' })
+    expect(clock.running).toBe(1)
   })
 })

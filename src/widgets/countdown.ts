@@ -1,3 +1,5 @@
+import type { InjectionKey } from 'vue'
+
 /** What a countdown tick reports: milliseconds left and the zero-padded parts. */
 export interface CountdownValues {
   total: number
@@ -44,27 +46,94 @@ export function countdownValues(target: number, now: number): { values: Countdow
   }
 }
 
-/** Ticks at once and then every second until the target passes or `stop` is called. */
-export function startCountdown(target: string, callback: CountdownCallback): Countdown {
+/**
+ * One one-second timer for many countdowns (a screen full of cards): it runs only while
+ * someone listens and the clock is not paused.
+ */
+export interface SecondClock {
+  /** Calls `tick` every second; returns the function that stops it. */
+  subscribe(tick: () => void): () => void
+  /** While paused no timer runs; resuming ticks every listener at once. */
+  pause(): void
+  resume(): void
+  /** Timers this clock has running: 0 or 1. */
+  readonly running: number
+}
+
+export function createSecondClock(): SecondClock {
+  const listeners = new Set<() => void>()
   let timer: ReturnType<typeof setInterval> | undefined
+  let paused = false
+
+  const fire = () => [...listeners].forEach((tick) => tick())
+  function sync(): void {
+    const wanted = !paused && listeners.size > 0
+    if (wanted && timer === undefined) timer = setInterval(fire, 1000)
+    if (!wanted && timer !== undefined) {
+      clearInterval(timer)
+      timer = undefined
+    }
+  }
+
+  return {
+    subscribe(tick) {
+      listeners.add(tick)
+      sync()
+      return () => {
+        listeners.delete(tick)
+        sync()
+      }
+    },
+    pause() {
+      paused = true
+      sync()
+    },
+    resume() {
+      if (!paused) return
+      paused = false
+      fire()
+      sync()
+    },
+    get running() {
+      return timer === undefined ? 0 : 1
+    },
+  }
+}
+
+/** A clock a screen hands to the countdowns inside it (see ScheduleTime). */
+export const COUNTDOWN_CLOCK: InjectionKey<SecondClock> = Symbol('countdown-clock')
+
+/**
+ * Ticks at once and then every second until the target passes or `stop` is called;
+ * with a `clock`, on that shared timer instead of one of its own.
+ */
+export function startCountdown(target: string, callback: CountdownCallback, clock?: SecondClock): Countdown {
+  let timer: ReturnType<typeof setInterval> | undefined
+  let unsubscribe: (() => void) | undefined
   let targetTime = Number.NaN
 
   function stop(): void {
     if (timer !== undefined) clearInterval(timer)
     timer = undefined
+    unsubscribe?.()
+    unsubscribe = undefined
   }
 
-  function tick(): void {
+  function tick(): boolean {
     const { values, finished } = countdownValues(targetTime, Date.now())
     if (finished) stop()
     callback(values, finished)
+    return finished
   }
 
   function start(): void {
     targetTime = parseTarget(target)
     stop()
-    timer = setInterval(tick, 1000)
-    tick()
+    if (!clock) {
+      timer = setInterval(tick, 1000)
+      tick()
+      // A countdown already over never joins the shared clock.
+    } else if (!tick()) unsubscribe = clock.subscribe(tick)
   }
 
   start()

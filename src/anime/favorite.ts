@@ -1,0 +1,41 @@
+import { ref, type Ref } from 'vue'
+import { ApiClient } from '@/api/client'
+import { refusalText, type ResponseEnvelope } from '@/api/envelope'
+import { diagnosticLog } from '@/api/log'
+import { apiPath } from '@/api/path'
+import { showToast } from '@/api/toast'
+import { useRequest } from '@/api/use-request'
+import { hasFavoriteState, type FavoriteReply } from './people'
+
+export interface FavoriteToggle {
+  isFavorite: Ref<boolean>
+  loading: Ref<boolean>
+  toggle(): Promise<void>
+}
+
+/**
+ * The favourite button of a character: one request at a time; the state follows only a
+ * reply that carries `isFavorite`, and a refusal tells its reason.
+ */
+export function useFavoriteToggle(id: () => string): FavoriteToggle {
+  const isFavorite = ref(false)
+  const { loading, once } = useRequest()
+
+  async function toggle(): Promise<void> {
+    const reply = await once<ResponseEnvelope, FavoriteReply>(
+      (signal) => ApiClient.get(apiPath`/anime/character/favorite/${id()}`, {}, { signal }),
+      {
+        status: 'nonzero',
+        accept: hasFavoriteState,
+        onRefusal: (r) => void showToast(refusalText(r)),
+        onFailure: (e) => {
+          diagnosticLog.error('favourite toggle', e)
+          void showToast(refusalText((e as { data?: unknown } | null)?.data))
+        },
+      },
+    )
+    if (reply) isFavorite.value = reply.item.isFavorite
+  }
+
+  return { isFavorite, loading, toggle }
+}
