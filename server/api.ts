@@ -11,6 +11,8 @@ import { downloadLinksArea } from './areas/download-links'
 import { widgetsArea } from './areas/widgets'
 import { appUpdateArea } from './areas/app-update'
 import { searchArea } from './areas/search'
+import { myListArea } from './areas/my-list'
+import { userSettingArea } from './areas/user-setting'
 
 /** Each area of the app has its endpoints in server/areas/; add new ones here. */
 const areas: Area[] = [
@@ -22,6 +24,8 @@ const areas: Area[] = [
   widgetsArea,
   appUpdateArea,
   searchArea,
+  myListArea,
+  userSettingArea,
 ]
 
 export function createApi(state: DemoState, faults?: FaultBook): Hono {
