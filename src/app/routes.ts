@@ -18,7 +18,7 @@ function tabScreen(path: string, name: string, title: string, component: Lazy = 
 export const routes: RouteRecordRaw[] = [
   { path: '/', redirect: '/tab/index' },
   tabScreen('/tab/index', 'home', 'خانه'),
-  tabScreen('/tab/setting', 'settings', 'تنظیمات'),
+  tabScreen('/tab/setting', 'settings', 'تنظیمات', () => import('@/personal/SettingsPage.vue')),
   tabScreen('/tab/login', 'login', 'ورود به برنامه', () => import('@/account/LoginPage.vue')),
   tabScreen('/tab/profile', 'profile', 'پروفایل'),
   screen('/anime/single/:id', 'anime-single', 'صفحه انیمه', () => import('@/title/AnimeTitlePage.vue')),
@@ -65,7 +65,7 @@ export const routes: RouteRecordRaw[] = [
   screen('/profile/view/:id', 'profile-view', 'پروفایل کاربر'),
   screen('/profile/compare-anime/:id', 'profile-compare', 'مقایسه لیست ها'),
   screen('/user/report', 'user-report', 'گزارش ورود'),
-  tabScreen('/user/my-list', 'my-list', 'علاقه مندی'),
+  tabScreen('/user/my-list', 'my-list', 'علاقه مندی', () => import('@/personal/MyListPage.vue')),
   tabScreen('/user/my-request', 'my-request', 'درخواست های من'),
   tabScreen('/user/comment', 'my-comments', 'نظرات من'),
   tabScreen('/user/comment-edit/:id', 'my-comment-edit', 'ویرایش نظر'),
