@@ -27,6 +27,15 @@ const routes: A11yRoute[] = [
   { path: '/search?s=star', ready: (p) => p.locator('.kv-card').first() },
   { path: '/search/manga?s=', ready: (p) => p.locator('.kv-card').first() },
   { path: '/search/fast', ready: (p) => p.locator('ion-searchbar input') },
+  { path: '/user/my-list', ready: (p) => p.locator('[data-entry]').first(), signedIn: true },
+  { path: '/user/my-list', ready: (p) => p.locator('[data-sign-in]') },
+  { path: '/tab/setting', ready: (p) => p.locator('[data-notifications]'), signedIn: true },
+  { path: '/tab/setting', ready: (p) => p.locator('[data-preference="default_tab_quality"]') },
+  {
+    path: '/tab/setting?notification=true',
+    ready: (p) => p.getByRole('button', { name: 'ذخیره تنظیمات' }),
+    signedIn: true,
+  },
 ]
 
 const sizes = [
@@ -45,7 +54,7 @@ async function open(page: Page, demo: Demo, route: A11yRoute, dark: boolean) {
 for (const route of routes) {
   for (const size of sizes) {
     for (const theme of ['light', 'dark'] as const) {
-      test(`${route.path} at ${size.name} size, ${theme}: no serious or critical violation`, async ({
+      test(`${route.path}${route.signedIn ? ' signed in' : ''} at ${size.name} size, ${theme}: no serious or critical violation`, async ({
         page,
         demo,
       }) => {

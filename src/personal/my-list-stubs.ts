@@ -99,7 +99,20 @@ export const personalStubs = {
   }),
   IonToggle: defineComponent({
     props: { checked: Boolean },
-    setup: (props) => () => h('input', { type: 'checkbox', 'data-toggle': '', checked: props.checked }),
+    emits: ['ionChange'],
+    setup:
+      (props, { slots, emit }) =>
+      () =>
+        h('label', [
+          h('input', {
+            type: 'checkbox',
+            'data-toggle': '',
+            checked: props.checked,
+            onChange: (e: Event) =>
+              emit('ionChange', { detail: { checked: (e.target as HTMLInputElement).checked } }),
+          }),
+          slots.default?.(),
+        ]),
   }),
   IonModal: defineComponent({
     props: { isOpen: Boolean },
