@@ -22,6 +22,12 @@ async function removeElsewhere(page: Page, path: string, id: number) {
   )
 }
 
+/** Presses "yes" and waits for the question to go, so the next one is the only one. */
+async function confirm(page: Page) {
+  await page.locator('ion-alert').getByRole('button', { name: 'بله' }).click()
+  await expect(page.locator('ion-alert')).toHaveCount(0)
+}
+
 test.describe('my lists', () => {
   test('signed out: only the sign-in text, no list request; the characters tab asks and shows the answer', async ({
     page,
@@ -80,18 +86,18 @@ test.describe('my lists', () => {
     await expect(card(page, 2)).toBeVisible()
     await removeElsewhere(page, '/bookmark/delete', 2)
     await card(page, 2).locator('[data-remove]').click()
-    await page.locator('ion-alert').getByRole('button', { name: 'بله' }).click()
+    await confirm(page)
     await expect(toast(page, 'این انیمه در لیست شما نیست')).toBeVisible()
     await expect(card(page, 2)).toBeVisible()
 
     await demo.fault({ path: '/bookmark/delete', status: 500, message: 'خطای سرور', times: 1 })
     await card(page, 3).locator('[data-remove]').click()
-    await page.locator('ion-alert').getByRole('button', { name: 'بله' }).click()
+    await confirm(page)
     await expect(toast(page, 'هنگام دریافت اطلاعات مشکلی رخ داد')).toBeVisible()
     await expect(card(page, 3)).toBeVisible()
 
     await card(page, 3).locator('[data-remove]').click()
-    await page.locator('ion-alert').getByRole('button', { name: 'بله' }).click()
+    await confirm(page)
     await expect(card(page, 3)).toHaveCount(0)
   })
 
