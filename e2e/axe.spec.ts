@@ -165,7 +165,6 @@ const routes: A11yRoute[] = [
   { path: '/dev/links/1', ready: episodes },
   // Screens still to come: a tab screen and a plain screen
   { path: '/tab/index', ready: placeholder },
-  { path: '/tab/setting', ready: placeholder },
   // Search
   // The update strip above the tab bar
   {
@@ -244,6 +243,16 @@ const routes: A11yRoute[] = [
   sideTab('انیمه های مشابه', '[data-card-strip]'),
   sideTab('مرتبط', '[data-card-strip]'),
   sideTab('شخصیت ها و کارمندان', '[data-list="characters"] [data-row]'),
+  // My lists and settings
+  { path: '/user/my-list', ready: (p) => p.locator('[data-entry]').first(), signedIn: true },
+  { path: '/user/my-list', ready: (p) => p.locator('[data-sign-in]') },
+  { path: '/tab/setting', ready: (p) => p.locator('[data-notifications]'), signedIn: true },
+  { path: '/tab/setting', ready: (p) => p.locator('[data-preference="default_tab_quality"]') },
+  {
+    path: '/tab/setting?notification=true',
+    ready: (p) => p.getByRole('button', { name: 'ذخیره تنظیمات' }),
+    signedIn: true,
+  },
 ]
 
 const sizes = [

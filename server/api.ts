@@ -17,6 +17,8 @@ import { mangaArea } from './areas/manga'
 import { profileArea } from './areas/profile'
 import { peopleArea } from './areas/people'
 import { topListsArea } from './areas/top-lists'
+import { myListArea } from './areas/my-list'
+import { userSettingArea } from './areas/user-setting'
 
 /** Each area of the app has its endpoints in server/areas/; add new ones here. */
 const areas: Area[] = [
@@ -34,6 +36,8 @@ const areas: Area[] = [
   profileArea,
   peopleArea,
   topListsArea,
+  myListArea,
+  userSettingArea,
 ]
 
 export function createApi(state: DemoState, faults?: FaultBook): Hono {

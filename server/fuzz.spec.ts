@@ -52,6 +52,13 @@ const BODIES: Record<string, Record<string, unknown>> = {
   '/api/manga/ajax/bookmark': { manga_id: 1, status: 2, rating: 7, chapters: 3, volumes: '', list: true },
   '/api/user/friend/change-status': { id: 1, status: 2 },
   '/api/user/update': { name: 'Fuzz', password: '', biography: 'b' },
+  '/api/bookmark/delete': { id: 1 },
+  '/api/manga/bookmark-list/delete': { id: 1 },
+  '/api/user/setting/update': {
+    site_notification_status: true,
+    telegram_status: false,
+    notification_status: [{ key: 'new_episode', label: 'l', is_checked: true }],
+  },
   // A path no request of this test asks for, so a fault that happens to be valid changes nothing.
   '/__test/faults': { path: '/fuzz-never-asked', status: 500, message: 'm', times: 1 },
   '/__test/login': { email: 'demo@kavoro.app' },

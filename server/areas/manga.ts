@@ -22,6 +22,7 @@ import {
   relatedManga,
 } from '../fixtures/manga-title'
 import { invalid, ok, paginate, refuse } from '../envelope'
+import type { DemoState } from '../state'
 import { unauthorized, type Area } from '../context'
 import { fields, jsonBody, queryOf, z } from '../validate'
 
@@ -142,20 +143,24 @@ type Bookmark = z.output<typeof bookmarkSchema>
 const nameOf = (list: { id: number; title: string }[], id: string) =>
   list.find((x) => String(x.id) === id)?.title
 
+/** Every user's manga bookmarks, by "userId:mangaId"; the list screens read the same map. */
+export function mangaBookmarks(state: DemoState): Map<string, Bookmark> {
+  return state.area('manga-bookmarks', () => {
+    // The demo user starts with one bookmark, so both kinds of page can be seen.
+    const seeded: Bookmark = {
+      manga_id: BOOKMARKED_MANGA_ID,
+      status: 1,
+      rating: 8,
+      chapters: 12,
+      volumes: 2,
+      list: true,
+    }
+    return new Map<string, Bookmark>([[`1:${BOOKMARKED_MANGA_ID}`, seeded]])
+  })
+}
+
 export const mangaArea: Area = (api, { state, user }) => {
-  const bookmarks = () =>
-    state.area('manga-bookmarks', () => {
-      // The demo user starts with one bookmark, so both kinds of page can be seen.
-      const seeded: Bookmark = {
-        manga_id: BOOKMARKED_MANGA_ID,
-        status: 1,
-        rating: 8,
-        chapters: 12,
-        volumes: 2,
-        list: true,
-      }
-      return new Map<string, Bookmark>([[`1:${BOOKMARKED_MANGA_ID}`, seeded]])
-    })
+  const bookmarks = () => mangaBookmarks(state)
   const marks = () => state.area('manga-read-marks', () => new Map<string, number>())
   const key = (userId: number, mangaId: number) => `${userId}:${mangaId}`
 

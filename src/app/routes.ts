@@ -28,7 +28,7 @@ function tabScreen(path: string, name: string, title: string, component: Lazy = 
 export const routes: RouteRecordRaw[] = [
   { path: '/', redirect: '/tab/index' },
   tabScreen('/tab/index', 'home', 'خانه'),
-  tabScreen('/tab/setting', 'settings', 'تنظیمات'),
+  tabScreen('/tab/setting', 'settings', 'تنظیمات', () => import('@/personal/SettingsPage.vue')),
   tabScreen('/tab/login', 'login', 'ورود به برنامه', () => import('@/account/LoginPage.vue')),
   tabScreen('/tab/profile', 'profile', 'پروفایل', () => import('@/personal/ProfileTabPage.vue')),
   screen('/anime/single/:id', 'anime-single', 'صفحه انیمه', () => import('@/title/AnimeTitlePage.vue')),
@@ -100,7 +100,7 @@ export const routes: RouteRecordRaw[] = [
     () => import('@/personal/CompareAnimePage.vue'),
   ),
   screen('/user/report', 'user-report', 'گزارش ورود', () => import('@/personal/AccountActivityPage.vue')),
-  tabScreen('/user/my-list', 'my-list', 'علاقه مندی'),
+  tabScreen('/user/my-list', 'my-list', 'علاقه مندی', () => import('@/personal/MyListPage.vue')),
   tabScreen(
     '/user/my-request',
     'my-request',
