@@ -11,6 +11,8 @@ import { downloadLinksArea } from './areas/download-links'
 import { widgetsArea } from './areas/widgets'
 import { appUpdateArea } from './areas/app-update'
 import { searchArea } from './areas/search'
+import { blogArea } from './areas/blog'
+import { notificationsArea } from './areas/notifications'
 
 /** Each area of the app has its endpoints in server/areas/; add new ones here. */
 const areas: Area[] = [
@@ -22,6 +24,8 @@ const areas: Area[] = [
   widgetsArea,
   appUpdateArea,
   searchArea,
+  blogArea,
+  notificationsArea,
 ]
 
 export function createApi(state: DemoState, faults?: FaultBook): Hono {

@@ -4,7 +4,7 @@ import { sanitizeHtml } from './sanitize'
 import { unsafeParts, xssPayloads } from '@/test/xss'
 
 const ALLOWED = new Set(
-  'a b blockquote br code div em figcaption figure h1 h2 h3 h4 h5 h6 hr i img li ol p pre s small span strong sub sup table tbody td th thead tr u ul'.split(
+  'a b blockquote br code del div em figcaption figure h1 h2 h3 h4 h5 h6 hr i img li ol p pre s small span strong sub sup table tbody td th thead tr u ul'.split(
     ' ',
   ),
 )

@@ -9,6 +9,7 @@ const ALLOWED_TAGS = [
   'blockquote',
   'br',
   'code',
+  'del',
   'div',
   'em',
   'figcaption',
