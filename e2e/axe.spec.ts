@@ -27,6 +27,13 @@ const routes: A11yRoute[] = [
   { path: '/search?s=star', ready: (p) => p.locator('.kv-card').first() },
   { path: '/search/manga?s=', ready: (p) => p.locator('.kv-card').first() },
   { path: '/search/fast', ready: (p) => p.locator('ion-searchbar input') },
+  { path: '/blog', ready: (p) => p.locator('.kv-blog').first() },
+  { path: '/blog/category/2', ready: (p) => p.locator('.kv-blog').first() },
+  { path: '/blog/single/9', ready: (p) => p.locator('[data-test="related-animes"]') },
+  { path: '/page/rule', ready: (p) => p.locator('[data-test="rule-group"]').first() },
+  { path: '/notification', signedIn: true, ready: (p) => p.locator('[data-test="notification"]').first() },
+  { path: '/user/comment', signedIn: true, ready: (p) => p.locator('[data-test="my-comment"]').first() },
+  { path: '/user/comment-edit/101', signedIn: true, ready: (p) => p.locator('textarea') },
 ]
 
 const sizes = [

@@ -90,6 +90,11 @@ describe('sanitizeHtml', () => {
     expect(host.querySelector('img')?.getAttribute('loading')).toBe('lazy')
   })
 
+  it("keeps a picture's description and gives one without it an empty one", () => {
+    const host = render('<img src="/a.png" alt="پوستر"><img src="/b.png">')
+    expect([...host.querySelectorAll('img')].map((img) => img.getAttribute('alt'))).toEqual(['پوستر', ''])
+  })
+
   it.each(['', null, undefined])('gives nothing for %j', (value) => {
     expect(sanitizeHtml(value)).toBe('')
   })
