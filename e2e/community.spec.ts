@@ -112,11 +112,19 @@ test.describe('blog', () => {
     await expect(shown(page).locator('.kv-blog').first()).toBeVisible()
     await shown(page).locator('[data-test="page-next"]').click()
     await expect(shown(page).locator('.kv-blog')).toHaveCount(6)
+    const asked: number[] = []
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/blog/index') asked.push(Date.now())
+    })
     const searched = demo.waitForApi('/blog/index')
-    await shown(page).locator('ion-searchbar input').pressSequentially('Clockwork')
+    await shown(page).locator('ion-searchbar input').pressSequentially('Clockwork', { delay: 60 })
+    const typed = Date.now()
     const query = new URL((await searched).url()).searchParams
     expect([query.get('search'), query.get('page')]).toEqual(['Clockwork', '1'])
     await expect(shown(page).locator('.kv-blog')).toHaveCount(1)
+    // One request for the whole word, once typing had paused.
+    expect(asked).toHaveLength(1)
+    expect(asked[0]! - typed).toBeGreaterThanOrEqual(400)
 
     await demo.fault({ path: '/blog/category/2', delayMs: 800, times: 1 })
     await page.goto('/blog/category/2')

@@ -1,9 +1,16 @@
 import type { RouteRecordRaw } from 'vue-router'
+import type { CommunityScreen } from '@/community/screens'
 
 // A screen that a later change builds opens this placeholder, titled with the screen's name.
 const Placeholder = () => import('./PlaceholderPage.vue')
 
 type Lazy = NonNullable<RouteRecordRaw['component']>
+
+// The community screens load through one small module that knows their chunks.
+const community =
+  (name: CommunityScreen): Lazy =>
+  () =>
+    import('@/community/screens').then((m) => m.screens[name]())
 
 function screen(path: string, name: string, title: string, component: Lazy = Placeholder) {
   return { path, name, component, meta: { title } } satisfies RouteRecordRaw
@@ -57,7 +64,7 @@ export const routes: RouteRecordRaw[] = [
   screen('/manga/genre/:genre?', 'manga-genre', 'ژانرهای مانگا'),
   screen('/manga/magazine/:magazine_id?', 'manga-magazine', 'مجله ها'),
   screen('/manga/reader/:manga_id/:file_id', 'manga-reader', 'مانگا خوان'),
-  screen('/page/rule', 'rules', 'قوانین', () => import('@/community/RulesPage.vue')),
+  screen('/page/rule', 'rules', 'قوانین', community('RulesPage')),
   screen('/comment/index', 'comments', 'آخرین نظرات'),
   screen('/comment/loop/:id', 'comment-replies', 'پاسخ ها'),
   screen('/comment/send', 'comment-send', 'ارسال نظر'),
@@ -67,28 +74,13 @@ export const routes: RouteRecordRaw[] = [
   screen('/user/report', 'user-report', 'گزارش ورود'),
   tabScreen('/user/my-list', 'my-list', 'علاقه مندی'),
   tabScreen('/user/my-request', 'my-request', 'درخواست های من'),
-  tabScreen('/user/comment', 'my-comments', 'نظرات من', () => import('@/community/MyCommentsPage.vue')),
-  tabScreen(
-    '/user/comment-edit/:id',
-    'my-comment-edit',
-    'ویرایش نظر',
-    () => import('@/community/MyCommentEditPage.vue'),
-  ),
+  tabScreen('/user/comment', 'my-comments', 'نظرات من', community('MyCommentsPage')),
+  tabScreen('/user/comment-edit/:id', 'my-comment-edit', 'ویرایش نظر', community('MyCommentEditPage')),
   screen('/player', 'player', 'پلیر', () => import('@/handoff/PlayerPage.vue')),
-  screen('/blog', 'blog', 'وبلاگ', () => import('@/community/BlogIndexPage.vue')),
-  screen(
-    '/blog/category/:id',
-    'blog-category',
-    'دسته وبلاگ',
-    () => import('@/community/BlogCategoryPage.vue'),
-  ),
-  screen('/blog/single/:id', 'blog-single', 'مطلب وبلاگ', () => import('@/community/BlogPostPage.vue')),
-  tabScreen(
-    '/notification',
-    'notifications',
-    'اعلان ها',
-    () => import('@/community/NotificationCentrePage.vue'),
-  ),
+  screen('/blog', 'blog', 'وبلاگ', community('BlogIndexPage')),
+  screen('/blog/category/:id', 'blog-category', 'دسته وبلاگ', community('BlogCategoryPage')),
+  screen('/blog/single/:id', 'blog-single', 'مطلب وبلاگ', community('BlogPostPage')),
+  tabScreen('/notification', 'notifications', 'اعلان ها', community('NotificationCentrePage')),
   tabScreen('/auth/register', 'register', 'ساخت حساب کاربری', () => import('@/account/RegisterPage.vue')),
   tabScreen(
     '/auth/forgot-password',

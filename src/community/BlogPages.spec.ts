@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { ApiClient, type QueryValues } from '@/api/client'
@@ -53,22 +53,17 @@ const cards = (w: { findAll: (s: string) => { text(): string }[] }) =>
   w.findAll('[data-card]').map((c) => c.text())
 
 describe('blog index', () => {
-  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
-  afterEach(() => vi.useRealTimers())
-
-  it('asks for page 1 once typing has paused for 500 ms, with the text', async () => {
+  it('has the bar report after 500 ms; a new text asks for its page 1, the same text nothing', async () => {
     const get = vi
       .spyOn(ApiClient, 'get')
       .mockImplementation(async (_p, q?: QueryValues) => list([Number(q?.page)]))
     const { wrapper } = await open('/blog', 'blog', BlogIndexPage)
+    expect(wrapper.find('[data-bar]').attributes('debounce')).toBe('500')
     await wrapper.find('[data-page="2"]').trigger('click')
     await flushPromises()
-    await wrapper.find('[data-bar]').setValue('fo')
-    vi.advanceTimersByTime(300)
     await wrapper.find('[data-bar]').setValue('fox')
-    vi.advanceTimersByTime(499)
-    expect(get).toHaveBeenCalledTimes(2)
-    vi.advanceTimersByTime(1)
+    await flushPromises()
+    await wrapper.find('[data-bar]').setValue('fox')
     await flushPromises()
     expect(get.mock.calls.map(([path, q]) => [path, q?.search, q?.page])).toEqual([
       ['/blog/index', '', 1],
@@ -93,7 +88,6 @@ describe('blog index', () => {
 
     get.mockResolvedValueOnce(list([1, 2]))
     await wrapper.find('[data-bar]').setValue('a')
-    vi.advanceTimersByTime(500)
     await flushPromises()
     expect(cards(wrapper)).toEqual(['Post 1', 'Post 2'])
 
