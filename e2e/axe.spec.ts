@@ -253,6 +253,14 @@ const routes: A11yRoute[] = [
     ready: (p) => p.getByRole('button', { name: 'ذخیره تنظیمات' }),
     signedIn: true,
   },
+  // Blog, rules, notifications and my comments
+  { path: '/blog', ready: (p) => p.locator('.kv-blog').first() },
+  { path: '/blog/category/2', ready: (p) => p.locator('.kv-blog').first() },
+  { path: '/blog/single/9', ready: (p) => p.locator('[data-test="related-animes"]') },
+  { path: '/page/rule', ready: (p) => p.locator('[data-test="rule-group"]').first() },
+  { path: '/notification', signedIn: true, ready: (p) => p.locator('[data-test="notification"]').first() },
+  { path: '/user/comment', signedIn: true, ready: (p) => p.locator('[data-test="my-comment"]').first() },
+  { path: '/user/comment-edit/101', signedIn: true, ready: (p) => p.locator('textarea') },
 ]
 
 const sizes = [

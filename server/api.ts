@@ -19,6 +19,8 @@ import { peopleArea } from './areas/people'
 import { topListsArea } from './areas/top-lists'
 import { myListArea } from './areas/my-list'
 import { userSettingArea } from './areas/user-setting'
+import { blogArea } from './areas/blog'
+import { notificationsArea } from './areas/notifications'
 
 /** Each area of the app has its endpoints in server/areas/; add new ones here. */
 const areas: Area[] = [
@@ -38,6 +40,8 @@ const areas: Area[] = [
   topListsArea,
   myListArea,
   userSettingArea,
+  blogArea,
+  notificationsArea,
 ]
 
 export function createApi(state: DemoState, faults?: FaultBook): Hono {

@@ -37,6 +37,7 @@ export const icons = {
   calendar: line('M4 6h16v14H4zM4 10h16M8 3v4M16 3v4'),
   filter: line('M4 5h16l-6 8v6l-4-2v-4z'),
   check: line('M5 12.5 9.5 17 19 7'),
+  checkDouble: line('M2 12.5 6.5 17 16 7M11 16l1 1 9.5-10'),
   chevronDown: line('M6 9l6 6 6-6'),
   rules: line('M6 3h9l4 4v14H6zM14 3v5h5M9 12h7M9 16h7'),
   tag: line('M3 12V3h9l9 9-9 9zM7.5 7.5h.01'),

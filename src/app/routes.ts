@@ -1,6 +1,7 @@
 import type { RouteRecordRaw } from 'vue-router'
 import type { SupportScreen } from '@/community/support-screens'
 import type { CatalogueScreen } from '@/anime/screens'
+import type { CommunityScreen } from '@/community/screens'
 
 // A screen that a later change builds opens this placeholder, titled with the screen's name.
 const Placeholder = () => import('./PlaceholderPage.vue')
@@ -14,6 +15,11 @@ const catalogue =
   (name: CatalogueScreen): Lazy =>
   () =>
     import('@/anime/screens').then((m) => m.catalogueScreens[name]())
+// The community screens load through one small module that knows their chunks.
+const community =
+  (name: CommunityScreen): Lazy =>
+  () =>
+    import('@/community/screens').then((m) => m.screens[name]())
 
 function screen(path: string, name: string, title: string, component: Lazy = Placeholder) {
   return { path, name, component, meta: { title } } satisfies RouteRecordRaw
@@ -82,7 +88,7 @@ export const routes: RouteRecordRaw[] = [
     () => import('@/manga/MangaMagazinePage.vue'),
   ),
   screen('/manga/reader/:manga_id/:file_id', 'manga-reader', 'مانگا خوان'),
-  screen('/page/rule', 'rules', 'قوانین'),
+  screen('/page/rule', 'rules', 'قوانین', community('RulesPage')),
   screen('/comment/index', 'comments', 'آخرین نظرات'),
   screen('/comment/loop/:id', 'comment-replies', 'پاسخ ها'),
   screen('/comment/send', 'comment-send', 'ارسال نظر', () => import('@/community/CommentComposerPage.vue')),
@@ -107,13 +113,13 @@ export const routes: RouteRecordRaw[] = [
     'درخواست های من',
     () => import('@/personal/MyRequestsPage.vue'),
   ),
-  tabScreen('/user/comment', 'my-comments', 'نظرات من'),
-  tabScreen('/user/comment-edit/:id', 'my-comment-edit', 'ویرایش نظر'),
+  tabScreen('/user/comment', 'my-comments', 'نظرات من', community('MyCommentsPage')),
+  tabScreen('/user/comment-edit/:id', 'my-comment-edit', 'ویرایش نظر', community('MyCommentEditPage')),
   screen('/player', 'player', 'پلیر', () => import('@/handoff/PlayerPage.vue')),
-  screen('/blog', 'blog', 'وبلاگ'),
-  screen('/blog/category/:id', 'blog-category', 'دسته وبلاگ'),
-  screen('/blog/single/:id', 'blog-single', 'مطلب وبلاگ'),
-  tabScreen('/notification', 'notifications', 'اعلان ها'),
+  screen('/blog', 'blog', 'وبلاگ', community('BlogIndexPage')),
+  screen('/blog/category/:id', 'blog-category', 'دسته وبلاگ', community('BlogCategoryPage')),
+  screen('/blog/single/:id', 'blog-single', 'مطلب وبلاگ', community('BlogPostPage')),
+  tabScreen('/notification', 'notifications', 'اعلان ها', community('NotificationCentrePage')),
   tabScreen('/auth/register', 'register', 'ساخت حساب کاربری', () => import('@/account/RegisterPage.vue')),
   tabScreen(
     '/auth/forgot-password',

@@ -1,4 +1,4 @@
-import fixture from './fixtures/xss-payloads.json'
+import fixture from './fixtures/xss-payloads.json' with { type: 'json' }
 
 /** The markup-injection payloads every markup path is tested against. */
 export const xssPayloads: string[] = fixture.payloads

@@ -4,7 +4,7 @@ import { sanitizeHtml } from './sanitize'
 import { unsafeParts, xssPayloads } from '@/test/xss'
 
 const ALLOWED = new Set(
-  'a b blockquote br code div em figcaption figure h1 h2 h3 h4 h5 h6 hr i img li ol p pre s small span strong sub sup table tbody td th thead tr u ul'.split(
+  'a b blockquote br code del div em figcaption figure h1 h2 h3 h4 h5 h6 hr i img li ol p pre s small span strong sub sup table tbody td th thead tr u ul'.split(
     ' ',
   ),
 )
@@ -88,6 +88,11 @@ describe('sanitizeHtml', () => {
     expect(link.getAttribute('target')).toBe('_blank')
     expect(link.getAttribute('rel')).toBe('noopener noreferrer')
     expect(host.querySelector('img')?.getAttribute('loading')).toBe('lazy')
+  })
+
+  it("keeps a picture's description and gives one without it an empty one", () => {
+    const host = render('<img src="/a.png" alt="پوستر"><img src="/b.png">')
+    expect([...host.querySelectorAll('img')].map((img) => img.getAttribute('alt'))).toEqual(['پوستر', ''])
   })
 
   it.each(['', null, undefined])('gives nothing for %j', (value) => {

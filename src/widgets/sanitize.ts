@@ -9,6 +9,7 @@ const ALLOWED_TAGS = [
   'blockquote',
   'br',
   'code',
+  'del',
   'div',
   'em',
   'figcaption',
@@ -67,7 +68,11 @@ function instance(): ReturnType<typeof DOMPurify> {
       node.setAttribute('target', '_blank')
       node.setAttribute('rel', 'noopener noreferrer')
     }
-    if (node.tagName === 'IMG') node.setAttribute('loading', 'lazy')
+    if (node.tagName === 'IMG') {
+      node.setAttribute('loading', 'lazy')
+      // A picture the service sent without a description is read as decoration.
+      if (!node.hasAttribute('alt')) node.setAttribute('alt', '')
+    }
   })
   return purifier
 }
