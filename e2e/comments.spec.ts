@@ -6,6 +6,10 @@ const XSS: string[] = payloads.payloads
 const THREE_PAGES = 1
 const CLOSED = 3
 
+type ContentElement = Element & {
+  getScrollElement(): Promise<HTMLElement>
+  scrollToBottom(ms: number): Promise<void>
+}
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last()
 const list = (page: Page) => shown(page).locator('[data-test="comment-list"]')
 const cards = (page: Page) => list(page).locator('[data-test="comment"]')
@@ -30,7 +34,7 @@ async function openComments(page: Page, id: number): Promise<void> {
 /** Scrolls the host to its end and lets the page draw twice, so its observers have run. */
 async function scrollToEnd(page: Page): Promise<void> {
   await host(page).evaluate(async (el) => {
-    await (el as HTMLIonContentElement).scrollToBottom(0)
+    await (el as unknown as ContentElement).scrollToBottom(0)
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
   })
 }
@@ -213,7 +217,7 @@ test('every payload of the corpus shows in a comment body as its characters, not
       ))
       read.set(id, text)
     await host(page).evaluate(async (el) => {
-      const scroller = await (el as HTMLIonContentElement).getScrollElement()
+      const scroller = await (el as unknown as ContentElement).getScrollElement()
       scroller.scrollBy(0, scroller.clientHeight * 0.8)
       await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
     })

@@ -4,6 +4,10 @@
 import { chromium, type Page } from '@playwright/test'
 
 const base = process.argv[2] ?? 'http://127.0.0.1:8100'
+type ContentElement = Element & {
+  getScrollElement(): Promise<HTMLElement>
+  scrollToBottom(ms: number): Promise<void>
+}
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last()
 
 const elements = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length)
@@ -16,7 +20,7 @@ async function walk(page: Page, until: () => Promise<boolean>): Promise<{ max: n
     shown(page)
       .locator('ion-content')
       .evaluate(async (el, direction) => {
-        const scroller = await (el as HTMLIonContentElement).getScrollElement()
+        const scroller = await (el as unknown as ContentElement).getScrollElement()
         const before = scroller.scrollTop
         scroller.scrollBy(0, direction * scroller.clientHeight * 0.9)
         await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
