@@ -75,16 +75,6 @@ export const icons = {
   minus: line('M5 12h14'),
   chevronUp: line('M6 15l6-6 6 6'),
   google: line('M18.7 7.5A8 8 0 1 0 20 12h-7.5'),
-  arrowUp: line('M12 19V5M6 11l6-6 6 6'),
-  arrowDown: line('M12 5v14M6 13l6 6 6-6'),
-  thumbUp: line(
-    'M7 10v11H4V10zM7 10l4-7c1.4 0 2.3 1.1 2 2.4L12.5 9H19a2 2 0 0 1 2 2.3l-1.3 7.4A2.8 2.8 0 0 1 17 21H7',
-  ),
-  thumbDown: line(
-    'M17 14V3h3v11zM17 14l-4 7c-1.4 0-2.3-1.1-2-2.4l.5-3.6H5a2 2 0 0 1-2-2.3l1.3-7.4A2.8 2.8 0 0 1 7 3h10',
-  ),
-  warning: line('M12 3 2 20h20zM12 10v4M12 17.5v.01'),
-  reply: line('M10 6 4 12l6 6M4 12h10a6 6 0 0 1 6 6v1'),
 } as const satisfies Record<string, string>
 
 export type IconName = keyof typeof icons

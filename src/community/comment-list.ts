@@ -10,10 +10,10 @@ export type CommentSort = 'new' | 'old' | 'unlike' | 'like'
 export const SORTS: {
   sort: CommentSort
   label: string
-  icon: 'arrowUp' | 'arrowDown' | 'thumbDown' | 'thumbUp'
+  icon: 'chevronUp' | 'chevronDown' | 'thumbDown' | 'thumbUp'
 }[] = [
-  { sort: 'new', label: 'جدیدترین', icon: 'arrowUp' },
-  { sort: 'old', label: 'قدیمیترین', icon: 'arrowDown' },
+  { sort: 'new', label: 'جدیدترین', icon: 'chevronUp' },
+  { sort: 'old', label: 'قدیمیترین', icon: 'chevronDown' },
   { sort: 'unlike', label: 'کمترینلایک', icon: 'thumbDown' },
   { sort: 'like', label: 'بیشترینلایک', icon: 'thumbUp' },
 ]
