@@ -39,6 +39,13 @@ async function drawn(dialog: Locator): Promise<Locator> {
   await expect.poll(() => box.evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
   return dialog
 }
+/** The title page's comments tab, once its first cards are drawn. */
+async function openComments(p: Page): Promise<Locator> {
+  await shown(p).getByRole('tab', { name: 'نظرات' }).click()
+  const list = shown(p).locator('[data-test="comment-list"]')
+  await expect(list.locator('[data-comment-id="8001"]')).toBeVisible()
+  return list
+}
 const player = `/player?${new URLSearchParams({ link: '/media/video/sample.mp4', title: 'قسمت 1' })}`
 
 /** The title page with one of its side tabs open. */
@@ -261,6 +268,33 @@ const routes: A11yRoute[] = [
   { path: '/notification', signedIn: true, ready: (p) => p.locator('[data-test="notification"]').first() },
   { path: '/user/comment', signedIn: true, ready: (p) => p.locator('[data-test="my-comment"]').first() },
   { path: '/user/comment-edit/101', signedIn: true, ready: (p) => p.locator('textarea') },
+  // Comment threads: the title page's tab with a spoiler, a poll and a removed comment, its menu
+  {
+    path: '/anime/single/1',
+    ready: titleLoaded,
+    opens: { name: 'comments tab', open: openComments },
+  },
+  {
+    path: '/anime/single/1',
+    ready: titleLoaded,
+    signedIn: true,
+    opens: {
+      name: 'comment operations',
+      open: async (p) => {
+        await openComments(p)
+        await shown(p).locator('[data-comment-id="8006"] [data-test="comment-menu"]').click()
+        const sheet = p.locator('ion-action-sheet')
+        const box = sheet.locator('.action-sheet-container')
+        await expect(box).toBeVisible()
+        await expect
+          .poll(() => box.evaluate((el) => el.getBoundingClientRect().bottom <= innerHeight))
+          .toBe(true)
+        return sheet
+      },
+    },
+  },
+  { path: '/comment/index', ready: (p) => shown(p).locator('[data-test="comment"]').first() },
+  { path: '/comment/loop/comment_7', ready: (p) => shown(p).locator('[data-test="comment-thread"]') },
 ]
 
 const sizes = [

@@ -202,3 +202,21 @@ describe('list entries', () => {
     ).toBe('')
   })
 })
+
+describe('deleting a comment through the whole service', () => {
+  it('reaches a thread comment and one of the user own list alike', async () => {
+    const { app, state } = createServerApp()
+    const auth = { authorization: `Bearer ${state.issueToken(1)}` }
+    const del = async (id: number) =>
+      (await (await app.request(`/api/comment/delete/${id}`, json({}, auth))).json()) as {
+        status_code: number
+      }
+    const own = (await (await app.request('/api/comment/user-list', { headers: auth })).json()) as {
+      items: { id: number; can_edit_delete: boolean }[]
+    }
+    const mine = own.items.find((m) => m.can_edit_delete)!
+    expect((await del(8006)).status_code).toBe(200)
+    expect((await del(mine.id)).status_code).toBe(200)
+    expect((await del(999999)).status_code).toBe(404)
+  })
+})

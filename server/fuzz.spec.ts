@@ -59,6 +59,7 @@ const BODIES: Record<string, Record<string, unknown>> = {
     telegram_status: false,
     notification_status: [{ key: 'new_episode', label: 'l', is_checked: true }],
   },
+  '/api/rate': { id: 8005, type: 1, action_like: 1 },
   // A path no request of this test asks for, so a fault that happens to be valid changes nothing.
   '/__test/faults': { path: '/fuzz-never-asked', status: 500, message: 'm', times: 1 },
   '/__test/login': { email: 'demo@kavoro.app' },

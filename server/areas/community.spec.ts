@@ -4,6 +4,7 @@ import { DemoState } from '../state'
 import { demoUsers } from '../fixtures/users'
 import { media } from '../media'
 import { communityArea } from './community'
+import { REFUSED_LIST_TEXT } from '../fixtures/comments'
 
 function setup(signedIn = true) {
   const api = new Hono()
@@ -125,5 +126,120 @@ describe('the community endpoints', () => {
       status_code: 403,
     })
     expect((await post('/comment/store', comment)).status).toBe(401)
+  })
+})
+
+describe('the comment threads', () => {
+  type Listed = {
+    id: number
+    like: number
+    parents: unknown[]
+    can_report: boolean
+    can_delete: boolean
+    edit_url: string
+  }
+  const list = async (app: Hono, query: string) =>
+    (await (await app.request(`/api/comment/list?${query}`)).json()) as {
+      status_code: number
+      message: string
+      items: Listed[] | Record<string, Listed>
+      paginator: { total_pages: number }
+    }
+
+  it('gives three pages on the first title, ordered by each sort', async () => {
+    const { app } = setup()
+    const pages = await Promise.all([1, 2, 3].map((p) => list(app, `id=1&type=anime&comment=${p}`)))
+    expect(pages.map((p) => p.paginator.total_pages)).toEqual([3, 3, 3])
+    const newest = pages.flatMap((p) => p.items as Listed[]).map((c) => c.id)
+    expect(new Set(newest).size).toBe(25)
+    const oldest = (await list(app, 'id=1&type=anime&sort=old&comment=1')).items as Listed[]
+    expect(oldest.map((c) => c.id)).toEqual(newest.slice(-10).reverse())
+    const most = ((await list(app, 'id=1&type=anime&sort=like')).items as Listed[]).map((c) => c.like)
+    const fewest = ((await list(app, 'id=1&type=anime&sort=unlike')).items as Listed[]).map((c) => c.like)
+    expect(most).toEqual([...most].sort((a, b) => b - a))
+    expect(fewest).toEqual([...fewest].sort((a, b) => a - b))
+    expect(most[0]).toBeGreaterThan(fewest[0]!)
+  })
+
+  it.each([
+    [
+      'none on the bare title',
+      'id=2&type=anime',
+      (r: Awaited<ReturnType<typeof list>>) => expect(r.items).toEqual([]),
+    ],
+    [
+      'an object of items',
+      'id=7&type=anime',
+      (r: Awaited<ReturnType<typeof list>>) =>
+        expect(Object.keys(r.items)).toEqual(['0', '1', '2', '3', '4', '5', '6', '7', '8', '9']),
+    ],
+    [
+      'a refusal',
+      'id=9&type=anime',
+      (r: Awaited<ReturnType<typeof list>>) =>
+        expect(r).toMatchObject({ status_code: 403, message: REFUSED_LIST_TEXT }),
+    ],
+    [
+      '700 replies to one comment',
+      'id=5&type=anime',
+      (r: Awaited<ReturnType<typeof list>>) => expect((r.items as Listed[])[0]!.parents).toHaveLength(700),
+    ],
+    [
+      'thirty pages',
+      'id=6&type=anime',
+      (r: Awaited<ReturnType<typeof list>>) => expect(r.paginator.total_pages).toBe(30),
+    ],
+  ])('gives %s', async (_, query, check) => {
+    check(await list(setup().app, query))
+  })
+
+  it('gives the rights by reader: none signed out, the author edits and deletes, others report', async () => {
+    const byId = async (signedIn: boolean) => {
+      const { app } = setup(signedIn)
+      const pages = await Promise.all([1, 2].map((p) => list(app, `id=1&type=anime&comment=${p}`)))
+      return new Map(pages.flatMap((p) => p.items as Listed[]).map((c) => [c.id, c]))
+    }
+    const out = await byId(false)
+    expect([...out.values()].every((c) => !c.can_report && !c.can_delete && c.edit_url === '')).toBe(true)
+    const mine = await byId(true)
+    expect(mine.get(8006)).toMatchObject({
+      can_report: false,
+      can_delete: true,
+      edit_url: '/user/comment-edit/8006',
+    })
+    expect(mine.get(8008)).toMatchObject({ can_delete: true, edit_url: '' })
+    expect(mine.get(8007)).toMatchObject({ can_report: false, can_delete: false, edit_url: '' })
+    expect(mine.get(8001)).toMatchObject({ can_report: true, can_delete: false })
+  })
+
+  it('lists the latest comments with the anime each is about', async () => {
+    const { app } = setup()
+    const reply = (await (await app.request('/api/comment/index?page=2')).json()) as {
+      items: { commentable?: { id: number; title: string } }[]
+      paginator: { current_page: number }
+    }
+    expect(reply.paginator.current_page).toBe(2)
+    expect(reply.items).toHaveLength(10)
+    expect(reply.items.every((c) => typeof c.commentable?.title === 'string')).toBe(true)
+  })
+
+  it('takes ratings that follow the last one and counts them', async () => {
+    const { post } = setup()
+    const rate = async (action_like: number) =>
+      (await (await post('/rate', { id: 8005, type: 1, action_like })).json()) as Record<string, unknown>
+    expect(await rate(1)).toMatchObject({ status: true, like_count: 7, unlike_count: 0 })
+    expect(await rate(1)).toMatchObject({ status: false, like_count: 7 })
+    expect(await rate(4)).toMatchObject({ status: true, like_count: 6, unlike_count: 1 })
+    expect(await rate(3)).toMatchObject({ status: true, like_count: 7, unlike_count: 0 })
+    expect((await post('/rate', { id: 8005, type: 1, action_like: 5 })).status).toBe(422)
+  })
+
+  it('deletes only what the reader may delete', async () => {
+    const { app, post } = setup()
+    expect(await (await post('/comment/delete/8001')).json()).toMatchObject({ status_code: 403 })
+    expect(await (await post('/comment/delete/8006')).json()).toMatchObject({ status_code: 200 })
+    const items = (await list(app, 'id=1&type=anime')).items as (Listed & { delete_message: string })[]
+    expect(items.find((c) => c.id === 8006)!.delete_message).not.toBe('')
+    expect((await setup(false).post('/comment/delete/8006')).status).toBe(401)
   })
 })

@@ -7,6 +7,7 @@ import {
   type Person,
   type PollRecord,
 } from '../fixtures/community'
+import { REFUSED_LIST_TEXT, THREADS, seededComments } from '../fixtures/comments'
 import { catalogue } from '../fixtures/anime'
 import { mangaCatalogue } from '../fixtures/manga'
 import { blogPosts } from '../fixtures/blog'
@@ -89,6 +90,19 @@ const listQuery = z.object({
     .optional(),
 })
 
+const rateSchema = z.object({
+  id: fields.id('نظر پیدا نشد'),
+  type: z.union([z.number().int(), z.string().max(20)], { error: 'نوع معتبر نیست' }),
+  action_like: z.union([z.literal(1), z.literal(2), z.literal(3), z.literal(4)], {
+    error: 'رای معتبر نیست',
+  }),
+})
+
+const countFields = ({ like, unlike }: { like: number; unlike: number }) => ({
+  like_count: like,
+  unlike_count: unlike,
+})
+
 const itemExists = (type: z.infer<typeof kind>, id: number) =>
   (type === 'anime' ? catalogue : type === 'manga' ? mangaCatalogue : blogPosts).some((i) => i.id === id)
 
@@ -117,13 +131,29 @@ export function pollView(poll: PollRecord, me: Person | undefined) {
   }
 }
 
+/** How each sort of the thread orders its comments; the store itself is newest first. */
+const SORTS: Record<string, (list: CommentRecord[], likes: (p: CommentRecord) => number) => CommentRecord[]> =
+  {
+    new: (list) => list,
+    old: (list) => [...list].reverse(),
+    like: (list, likes) => [...list].sort((a, b) => likes(b) - likes(a)),
+    unlike: (list, likes) => [...list].sort((a, b) => likes(a) - likes(b)),
+  }
+
+/** A rating step: which state may follow which. */
+const NEXT_STATES: Record<number, number[]> = { 0: [1, 2], 1: [4], 2: [3], 3: [4], 4: [3] }
+const liked = (state: number) => state === 1 || state === 3
+const disliked = (state: number) => state === 2 || state === 4
+
 export const communityArea: Area = (api, { state, user }) => {
   const store = () =>
     state.area('community', () => ({
-      posts: seededPosts(),
-      nextId: 9100,
+      posts: [...seededPosts(), ...seededComments()],
+      nextId: 20_000,
       nextPoll: 600,
       reports: new Set<string>(),
+      /** voter:comment to the voter's rating state */
+      ratings: new Map<string, number>(),
     }))
 
   const person = (c: Context): Person | undefined => {
@@ -131,23 +161,51 @@ export const communityArea: Area = (api, { state, user }) => {
     return me && { id: me.id, name: me.name, avatar: me.avatar }
   }
 
-  function postView(post: CommentRecord, me: Person | undefined): Record<string, unknown> {
-    const { poll, is_private: _private, parent_id: _parent, ...rest } = post
-    const replies = store().posts.filter((p) => p.parent_id === post.id)
-    return {
-      ...rest,
-      type_id: post.type === 'poll' ? 2 : 1,
-      like: 0,
-      unlike: 0,
-      parents: replies.map((r) => postView(r, me)),
-      delete_message: '',
-      comment_url: `/c/${post.id}`,
-      can_report: !!me && me.id !== post.user.id,
-      can_delete: me?.id === post.user.id,
-      edit_url: '',
-      ...(poll ? { poll: pollView(poll, me) } : {}),
+  /** Counts as the seed gave them plus every rating taken since. */
+  function counts(post: CommentRecord): { like: number; unlike: number } {
+    let like = post.like ?? 0
+    let unlike = post.unlike ?? 0
+    for (const [key, value] of store().ratings) {
+      if (!key.endsWith(`:${post.id}`)) continue
+      if (liked(value)) like++
+      if (disliked(value)) unlike++
     }
+    return { like, unlike }
   }
+
+  /** Builds the records one reader sees; replies are looked up once per request. */
+  function viewer(me: Person | undefined, withTitle = false) {
+    const children = new Map<number, CommentRecord[]>()
+    for (const p of store().posts) {
+      if (!p.parent_id || (p.is_private && p.user.id !== me?.id)) continue
+      const list = children.get(p.parent_id) ?? []
+      list.push(p)
+      children.set(p.parent_id, list)
+    }
+    const view = (post: CommentRecord): Record<string, unknown> => {
+      const { poll, is_private: _p, parent_id: _q, rights, like: _l, unlike: _u, ...rest } = post
+      const mine = !!me && me.id === post.user.id
+      const commentable =
+        withTitle && post.commentable_type === 'anime'
+          ? catalogue.find((a) => a.id === post.commentable_id)
+          : undefined
+      return {
+        ...rest,
+        type_id: post.type === 'poll' ? 2 : 1,
+        ...counts(post),
+        parents: (children.get(post.id) ?? []).map(view),
+        delete_message: post.delete_message ?? '',
+        comment_url: `https://kavoro.app/c/${post.id}`,
+        can_report: !!me && (rights?.report ?? !mine),
+        can_delete: !!me && (rights?.delete ?? mine),
+        edit_url: me && (rights?.edit ?? mine) ? `/user/comment-edit/${post.id}` : '',
+        ...(commentable ? { commentable: { id: commentable.id, title: commentable.title } } : {}),
+        ...(poll ? { poll: pollView(poll, me) } : {}),
+      }
+    }
+    return view
+  }
+  const postView = (post: CommentRecord, me: Person | undefined) => viewer(me)(post)
 
   api.get('/emoji', (c) => ok(c, { items: emojiDataSet() }))
 
@@ -177,6 +235,7 @@ export const communityArea: Area = (api, { state, user }) => {
 
   api.get('/comment/list', queryOf(listQuery), (c) => {
     const query = c.req.valid('query')
+    if (query.type === 'anime' && query.id === THREADS.refused) return refuse(c, REFUSED_LIST_TEXT, 403)
     const me = person(c)
     const posts = store().posts.filter(
       (p) =>
@@ -185,8 +244,53 @@ export const communityArea: Area = (api, { state, user }) => {
         p.parent_id === 0 &&
         (!p.is_private || p.user.id === me?.id),
     )
-    const page = paginate(posts, query.comment, 10)
-    return ok(c, { ...page, items: page.items.map((p) => postView(p, me)) })
+    const order = SORTS[query.sort ?? 'new'] ?? SORTS.new!
+    const page = paginate(
+      order(posts, (p) => counts(p).like),
+      query.comment,
+      10,
+    )
+    const view = viewer(me)
+    const items = page.items.map(view)
+    // One title sends its list as an object keyed by position, as some replies do.
+    if (query.type === 'anime' && query.id === THREADS.objectItems)
+      return ok(c, { ...page, items: Object.fromEntries(items.map((item, i) => [String(i), item])) })
+    return ok(c, { ...page, items })
+  })
+
+  // The latest comments of the whole service, each naming the anime it is about.
+  api.get('/comment/index', queryOf(z.object({ page: fields.page() })), (c) => {
+    const me = person(c)
+    const latest = store().posts.filter((p) => p.parent_id === 0 && !p.is_private && p.type === 'comment')
+    const page = paginate(latest, c.req.valid('query').page, 10)
+    const view = viewer(me, true)
+    return ok(c, { ...page, items: page.items.map(view) })
+  })
+
+  // A like or dislike; the new state must follow the voter's last one.
+  api.post('/rate', jsonBody(rateSchema), (c) => {
+    const { id, action_like } = c.req.valid('json')
+    const post = store().posts.find((p) => p.id === id)
+    if (!post) return refuse(c, 'نظر پیدا نشد', 404)
+    const key = `${person(c)?.id ?? 'guest'}:${id}`
+    const previous = store().ratings.get(key) ?? 0
+    if (!NEXT_STATES[previous]!.includes(action_like))
+      return ok(c, { status: false, message: 'رای شما قبلا ثبت شده است', ...countFields(counts(post)) })
+    store().ratings.set(key, action_like)
+    return ok(c, { status: true, message: 'رای شما ثبت شد', ...countFields(counts(post)) })
+  })
+
+  // A comment outside the threads may be one of the user's own list (the my-comments area).
+  api.post('/comment/delete/:id{[0-9]{1,12}}', async (c, next) => {
+    const me = person(c)
+    if (!me) return unauthorized(c)
+    const id = Number(c.req.param('id'))
+    const post = store().posts.find((p) => p.id === id)
+    if (!post) return next()
+    if (!(post.rights?.delete ?? post.user.id === me.id))
+      return refuse(c, 'شما اجازه حذف این نظر را ندارید', 403)
+    post.delete_message = 'این نظر توسط نویسنده آن حذف شد'
+    return ok(c, { message: 'نظر شما حذف شد' })
   })
 
   api.post('/poll/store', jsonBody(pollSchema), (c) => {

@@ -10,6 +10,11 @@ export interface WindowInput {
   viewHeight: number
   /** rows kept rendered beyond each edge of the view */
   overscan?: number
+  /**
+   * Measured heights of rows whose height varies (comment cards), by row; a row not yet
+   * measured counts as `rowHeight`.
+   */
+  rowHeights?: readonly (number | undefined)[]
 }
 
 export interface CardWindow {
@@ -33,10 +38,12 @@ export function cardWindow({
   viewTop,
   viewHeight,
   overscan = 2,
+  rowHeights,
 }: WindowInput): CardWindow {
   const cols = Math.max(1, Math.floor(columns))
   const rows = Math.ceil(count / cols)
   if (!rows || rowHeight <= 0) return { start: 0, end: count, before: 0, after: 0 }
+  if (rowHeights) return unevenWindow(count, cols, rows, rowHeight, rowHeights, viewTop, viewHeight, overscan)
   const clamp = (r: number) => Math.min(rows, Math.max(0, r))
   const first = clamp(Math.floor(viewTop / rowHeight) - overscan)
   const last = Math.max(first, clamp(Math.ceil((viewTop + viewHeight) / rowHeight) + overscan))
@@ -46,4 +53,41 @@ export function cardWindow({
     before: first * rowHeight,
     after: (rows - last) * rowHeight,
   }
+}
+
+/** The same slice when rows differ in height: offsets are the sums of the heights above. */
+function unevenWindow(
+  count: number,
+  cols: number,
+  rows: number,
+  estimate: number,
+  heights: readonly (number | undefined)[],
+  viewTop: number,
+  viewHeight: number,
+  overscan: number,
+): CardWindow {
+  const height = (r: number) => {
+    const h = heights[r]
+    return h !== undefined && h > 0 ? h : estimate
+  }
+  const viewEnd = viewTop + viewHeight
+  let top = 0
+  let firstInView = rows
+  let lastInView = rows
+  for (let r = 0; r < rows; r++) {
+    const bottom = top + height(r)
+    if (firstInView === rows && bottom > viewTop) firstInView = r
+    if (top >= viewEnd) {
+      lastInView = r
+      break
+    }
+    top = bottom
+  }
+  const first = Math.max(0, Math.min(firstInView, lastInView) - overscan)
+  const last = Math.min(rows, Math.max(first, lastInView + overscan))
+  let before = 0
+  let after = 0
+  for (let r = 0; r < first; r++) before += height(r)
+  for (let r = last; r < rows; r++) after += height(r)
+  return { start: Math.min(count, first * cols), end: Math.min(count, last * cols), before, after }
 }

@@ -89,8 +89,13 @@ export const routes: RouteRecordRaw[] = [
   ),
   screen('/manga/reader/:manga_id/:file_id', 'manga-reader', 'مانگا خوان'),
   screen('/page/rule', 'rules', 'قوانین', community('RulesPage')),
-  screen('/comment/index', 'comments', 'آخرین نظرات'),
-  screen('/comment/loop/:id', 'comment-replies', 'پاسخ ها'),
+  screen('/comment/index', 'comments', 'آخرین نظرات', () => import('@/community/CommentIndexPage.vue')),
+  screen(
+    '/comment/loop/:id',
+    'comment-replies',
+    'پاسخ ها',
+    () => import('@/community/CommentRepliesPage.vue'),
+  ),
   screen('/comment/send', 'comment-send', 'ارسال نظر', () => import('@/community/CommentComposerPage.vue')),
   screen('/profile/edit', 'profile-edit', 'ویرایش پروفایل', () => import('@/personal/ProfileEditPage.vue')),
   screen(

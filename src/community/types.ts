@@ -85,3 +85,6 @@ export interface EmojiDataSet {
   aliases: Record<string, string>
   i18: { categories?: Record<string, string>; notfound?: string; search?: string }
 }
+
+/** Whether an item's comments are open, and what to say when they are not. */
+export type { CommentSettings } from '@/title/types'
