@@ -134,6 +134,13 @@ const routes: A11yRoute[] = [
       },
     },
   },
+  // The home feed, signed out and signed in (the bell's dot)
+  { path: '/tab/index', ready: (p) => shown(p).locator('[data-strip="seasonal"] .kv-card').first() },
+  {
+    path: '/tab/index',
+    ready: (p) => shown(p).locator('[data-test="notification-dot"]'),
+    signedIn: true,
+  },
   // Player and galleries
   { path: player, ready: (p) => shown(p).locator('video') },
   { path: '/dev/cards', ready: card },
@@ -141,7 +148,6 @@ const routes: A11yRoute[] = [
   { path: '/dev/handoff', ready: (p) => shown(p).getByRole('button', { name: 'پخش قسمت 1' }) },
   { path: '/dev/links/1', ready: episodes },
   // Screens still to come: a tab screen and a plain screen
-  { path: '/tab/index', ready: placeholder },
   { path: '/tab/setting', ready: placeholder },
   { path: '/anime/top', ready: placeholder },
   { path: '/tab/profile', ready: placeholder, signedIn: true },

@@ -21,15 +21,7 @@ export interface AppUpdateSetting {
 
 /** See server/areas/home.ts. */
 export type HomeVariant =
-  | 'full'
-  | 'empty'
-  | 'no-app-check'
-  | 'popup'
-  | 'popup-changed'
-  | 'refusal'
-  | 'no-item'
-  | 'failure'
-  | 'slow'
+  'full' | 'empty' | 'no-app-check' | 'popup' | 'popup-changed' | 'refusal' | 'no-item' | 'failure' | 'slow'
 
 export const DEMO = { email: 'demo@kavoro.app', password: 'kavoro-demo' }
 

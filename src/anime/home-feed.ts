@@ -33,7 +33,9 @@ export interface HomeFeed {
 
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
 const recordOf = (value: unknown): Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {}
 
 /** The feed before the first reply: every list empty. */
 export function emptyFeed(): HomeFeed {
@@ -86,7 +88,11 @@ export function popupValue(text: string): string {
  * Shows a popup text once per device: nothing for an empty one or the one shown last;
  * a text that changes and later changes back shows again. Returns whether it showed.
  */
-export function applyPopup(text: string, show: (text: string) => void, storage: Storage = localStorage): boolean {
+export function applyPopup(
+  text: string,
+  show: (text: string) => void,
+  storage: Storage = localStorage,
+): boolean {
   if (!text) return false
   const value = popupValue(text)
   if (storage.getItem(POPUP_KEY) === value) return false

@@ -57,16 +57,13 @@ export function useHomeFeed() {
     const ticket = ++newest
     loading.value = true
     try {
-      const reply = await request.run(
-        (signal) => ApiClient.get<FeedReply>('/index', undefined, { signal }),
-        {
-          accept: hasItem,
-          onFailure: (e) => {
-            diagnosticLog.error('home feed failed', e)
-            void showToast(failureMessage(e))
-          },
+      const reply = await request.run((signal) => ApiClient.get<FeedReply>('/index', undefined, { signal }), {
+        accept: hasItem,
+        onFailure: (e) => {
+          diagnosticLog.error('home feed failed', e)
+          void showToast(failureMessage(e))
         },
-      )
+      })
       if (reply) apply(reply.item)
     } finally {
       if (ticket === newest) loading.value = false
