@@ -23,7 +23,6 @@ interface A11yRoute {
 
 // Ionic keeps earlier pages of the stack in the document, hidden.
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last()
-const placeholder = (p: Page) => shown(p).locator('[data-placeholder]')
 const card = (p: Page) => shown(p).locator('.kv-card').first()
 const pickEntry = (p: Page) => shown(p).locator('[data-pick-grid] .pick-entry').first()
 const captcha = (p: Page) => shown(p).locator('img[data-captcha]')
@@ -164,14 +163,19 @@ const routes: A11yRoute[] = [
       },
     },
   },
+  // The home feed, signed out and signed in (the bell's dot)
+  { path: '/tab/index', ready: (p) => shown(p).locator('[data-strip="seasonal"] .kv-card').first() },
+  {
+    path: '/tab/index',
+    ready: (p) => shown(p).locator('[data-test="notification-dot"]'),
+    signedIn: true,
+  },
   // Player and galleries
   { path: player, ready: (p) => shown(p).locator('video') },
   { path: '/dev/cards', ready: card },
   { path: '/dev/widgets', ready: (p) => shown(p).locator('[data-test="chosen-page"]') },
   { path: '/dev/handoff', ready: (p) => shown(p).getByRole('button', { name: 'پخش قسمت 1' }) },
   { path: '/dev/links/1', ready: episodes },
-  // Screens still to come: a tab screen and a plain screen
-  { path: '/tab/index', ready: placeholder },
   // Search
   // The update strip above the tab bar
   {

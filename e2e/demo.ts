@@ -19,6 +19,10 @@ export interface AppUpdateSetting {
   feedFile?: string
 }
 
+/** See server/areas/home.ts. */
+export type HomeVariant =
+  'full' | 'empty' | 'no-app-check' | 'popup' | 'popup-changed' | 'refusal' | 'no-item' | 'failure' | 'slow'
+
 export const DEMO = { email: 'demo@kavoro.app', password: 'kavoro-demo' }
 
 export class Demo {
@@ -41,6 +45,12 @@ export class Demo {
   /** How the version check and the home feed's `appCheck` answer from now on. */
   async appUpdate(setting: AppUpdateSetting): Promise<void> {
     await this.request.post('/__test/app-update', { data: setting })
+  }
+
+  /** How the home feed answers from now on. */
+  async home(variant: HomeVariant): Promise<void> {
+    const reply = await this.request.post('/__test/home', { data: { variant } })
+    if (!reply.ok()) throw new Error(`home variant refused (${reply.status()})`)
   }
 
   /** Signs the demo user in through the API and stores the session before the app starts. */

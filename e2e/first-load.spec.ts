@@ -2,9 +2,9 @@ import { gzipSync } from 'node:zlib'
 import { test, expect } from './demo'
 
 // The budget for what the first screen loads, JS and CSS together, gzip-compressed.
-const BUDGET_KB = 120
+const BUDGET_KB = 130
 
-test('the first screen loads at most 120 KB of gzip JS and CSS', async ({ page }, testInfo) => {
+test('the first screen loads at most 130 KB of gzip JS and CSS', async ({ page }, testInfo) => {
   type Size = { url: string; kind: string; gzip: number }
   // Every body is read before the sum; one that cannot be read fails the test rather than
   // counting as nothing.

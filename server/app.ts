@@ -10,6 +10,7 @@ import { DemoState } from './state'
 import { DEMO_EMAIL } from './fixtures/users'
 import { accountTestControl } from './areas/account'
 import { appUpdateTestControl } from './areas/app-update'
+import { homeTestControl } from './areas/home'
 import { allowHosts, limitBody, requireBodyType } from './guards'
 import { badRequest, jsonBody, z } from './validate'
 
@@ -78,5 +79,6 @@ function testControl(state: DemoState, faults: FaultBook): Hono {
   })
   accountTestControl(control, state)
   appUpdateTestControl(control, state)
+  homeTestControl(control, state)
   return control
 }

@@ -60,7 +60,8 @@ describe('LoopBlog', () => {
     const { wrapper, router } = mountBlog(blog())
     const push = vi.spyOn(router, 'push')
     await wrapper.find('.safe-html a').trigger('click')
-    expect(external.openExternalLink).toHaveBeenCalledWith('https://example.org/x')
+    // The hand-off code loads with the first link: the call follows the click shortly.
+    await vi.waitFor(() => expect(external.openExternalLink).toHaveBeenCalledWith('https://example.org/x'))
     expect(push).not.toHaveBeenCalled()
   })
 })

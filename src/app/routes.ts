@@ -33,7 +33,7 @@ function tabScreen(path: string, name: string, title: string, component: Lazy = 
 /** Every screen has exactly one entry; there is no catch-all. */
 export const routes: RouteRecordRaw[] = [
   { path: '/', redirect: '/tab/index' },
-  tabScreen('/tab/index', 'home', 'خانه'),
+  tabScreen('/tab/index', 'home', 'خانه', () => import('@/anime/HomePage.vue')),
   tabScreen('/tab/setting', 'settings', 'تنظیمات', () => import('@/personal/SettingsPage.vue')),
   tabScreen('/tab/login', 'login', 'ورود به برنامه', () => import('@/account/LoginPage.vue')),
   tabScreen('/tab/profile', 'profile', 'پروفایل', () => import('@/personal/ProfileTabPage.vue')),

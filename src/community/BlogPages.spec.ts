@@ -138,8 +138,10 @@ describe('blog post', () => {
     const { wrapper, router } = await open('/blog/single/7', 'blog-single', BlogPostPage)
     const links = wrapper.findAll('[data-test="article"] a')
     await links[0]!.trigger('click')
-    await flushPromises()
-    expect(opened).toHaveBeenCalledWith('https://example.org/guide', '_blank', 'noopener')
+    // The hand-off loads with the first click on a link.
+    await vi.waitFor(() =>
+      expect(opened).toHaveBeenCalledWith('https://example.org/guide', '_blank', 'noopener'),
+    )
     expect(router.currentRoute.value.fullPath).toBe('/blog/single/7')
     expect(links[1]?.attributes('href')).toBeUndefined()
     expect(wrapper.find('h1').text()).toBe('راهنمای فصل')

@@ -64,3 +64,8 @@ export function fakeLifecycle(): FakeLifecycle {
     },
   }
 }
+
+/** Closes the app (Android); the web has nothing to close. */
+export async function exitApp(): Promise<void> {
+  if (Capacitor.isNativePlatform()) await App.exitApp()
+}

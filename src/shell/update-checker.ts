@@ -8,7 +8,9 @@ import { showToast } from '@/api/toast'
 import { useRequest } from '@/api/use-request'
 import { APP_VERSION } from '@/app/version'
 import { openFileLink } from '@/handoff/handoff'
-import { appUpdateLink, isAppUpdate, isUpdateLink } from './update-state'
+import { appUpdateLink, checkData, isAppUpdate, isUpdateLink } from './update-state'
+
+export { checkData }
 
 export const LATEST_VERSION_TEXT = 'برنامه آخرین ورژن می باشد'
 export const CHECK_FAILED_TEXT = 'خطای رخ داد'
@@ -31,17 +33,6 @@ function refusalText(reply: unknown): string {
   return isEnvelope(reply) && typeof reply.message === 'string' && reply.message.trim()
     ? reply.message
     : CHECK_FAILED_TEXT
-}
-
-/**
- * Applies a home feed's `appCheck` (`status`, `file`); the strip follows at once. A feed
- * without one leaves both values as they were.
- */
-export function checkData(appCheck: unknown): void {
-  if (typeof appCheck !== 'object' || appCheck === null) return
-  const { status, file } = appCheck as { status?: unknown; file?: unknown }
-  appUpdateLink.value = typeof file === 'string' ? file.trim() : ''
-  isAppUpdate.value = status ?? ''
 }
 
 const { run } = useRequest()

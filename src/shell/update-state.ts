@@ -14,3 +14,15 @@ export function isUpdateLink(link: unknown): link is string {
 }
 
 export const showUpdateStrip = computed(() => !!isAppUpdate.value && isUpdateLink(appUpdateLink.value))
+
+/**
+ * Applies a home feed's `appCheck` (`status`, `file`); the strip follows at once. A feed
+ * without one leaves both values as they were. It lives here so that the home feed can
+ * apply it without the version check's request and overlay code.
+ */
+export function checkData(appCheck: unknown): void {
+  if (typeof appCheck !== 'object' || appCheck === null) return
+  const { status, file } = appCheck as { status?: unknown; file?: unknown }
+  appUpdateLink.value = typeof file === 'string' ? file.trim() : ''
+  isAppUpdate.value = status ?? ''
+}
