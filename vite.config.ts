@@ -4,8 +4,10 @@ import vue from '@vitejs/plugin-vue'
 import { ionicSplit } from './build/ionic-split'
 
 // Ionic's core package declares no sideEffects, so every ion-* component would land in
-// the first chunk; its component modules only define custom elements when imported.
-const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/
+// the first chunk; its component modules only define custom elements when imported, and
+// its index only re-exports (else the iOS page transition, which it names, would stay in
+// the first chunk although only its dynamic import in iOS mode needs it).
+const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/](?:ion-[^\\/]+|index)\.js$/
 
 export default defineConfig({
   plugins: [
