@@ -1,4 +1,3 @@
-import { modalController } from '@ionic/vue'
 import type { ResponseEnvelope } from '@/api/envelope'
 import type { ListEntry, ListEntryTitle } from './types'
 
@@ -13,8 +12,12 @@ export async function openListEntryEditor(
   userData: ListEntry,
   onDelete?: OnEntryRemoved,
 ): Promise<HTMLIonModalElement> {
-  // Loaded on first use: the editor brings the score strip and its slider library.
-  const { default: ListEntryEditor } = await import('./ListEntryEditor.vue')
+  // Loaded on first use: the editor brings the score strip and its slider library, the
+  // controller the modal's code.
+  const [{ default: ListEntryEditor }, { modalController }] = await Promise.all([
+    import('./ListEntryEditor.vue'),
+    import('./list-entry-modal'),
+  ])
   const modal = await modalController.create({
     component: ListEntryEditor,
     componentProps: { anime, userData, onDelete },
