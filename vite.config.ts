@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { ionicSplit } from './build/ionic-split'
+import { precompress } from './build/precompress'
 
 // Ionic's core package declares no sideEffects, so every ion-* component would land in
 // the first chunk; its component modules only define custom elements when imported, and
@@ -17,6 +18,7 @@ export default defineConfig({
         compilerOptions: { isCustomElement: (tag) => tag === 'swiper-container' || tag === 'swiper-slide' },
       },
     }),
+    precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
