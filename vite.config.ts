@@ -2,10 +2,14 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { ionicSplit } from './build/ionic-split'
+import { precompress } from './build/precompress'
+import { routePreload } from './build/route-preload'
 
 // Ionic's core package declares no sideEffects, so every ion-* component would land in
-// the first chunk; its component modules only define custom elements when imported.
-const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/
+// the first chunk; its component modules only define custom elements when imported, and
+// its index only re-exports (else the iOS page transition, which it names, would stay in
+// the first chunk although only its dynamic import in iOS mode needs it).
+const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/](?:ion-[^\\/]+|index)\.js$/
 
 export default defineConfig({
   plugins: [
@@ -15,6 +19,17 @@ export default defineConfig({
         compilerOptions: { isCustomElement: (tag) => tag === 'swiper-container' || tag === 'swiper-slide' },
       },
     }),
+    // The two screens opened most: their code loads beside the main chunk.
+    routePreload({
+      routesFile: fileURLToPath(new URL('./src/app/routes.ts', import.meta.url)),
+      srcDir: fileURLToPath(new URL('./src', import.meta.url)),
+      screens: ['/tab/index', '/anime/single/:id'],
+      // Asked for before the first screen mounts (the device record, app links) and as it draws (icons).
+      startup: ['@capacitor/device/dist/esm/web.js', '@capacitor/app/dist/esm/web.js', '/src/app/icons.ts'],
+      // Persian text and the Latin of titles and figures; the rest of Latin loads when shown.
+      fonts: ['vazirmatn-arabic', 'vazirmatn-latin'],
+    }),
+    precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

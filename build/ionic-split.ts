@@ -16,7 +16,7 @@ import type { Plugin } from 'vite'
 const PREFIX = 'virtual:ionic-vue/'
 const RESOLVED = '\0ionic-vue:'
 const IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/vue['"];?/g
-const KIT_NAME = /^(?:Ion(?!ic)[A-Z]\w*|(?!menu)[a-z]+Controller)$/
+const KIT_NAME = /^(?:Ion(?!ic)[A-Z]\w*|(?!menu)[a-z][A-Za-z]*Controller)$/
 const USER_COMPONENTS = 'const userComponents = shallowRef([]);'
 const SHARED_USER_COMPONENTS = 'const userComponents = (globalThis.__kvIonUserComponents ??= shallowRef([]));'
 
@@ -33,9 +33,14 @@ function componentCopy(code: string, name: string): string {
   )
 }
 
-function shareUserComponents(code: string): string {
+// A wrapper defined without a pure mark (the tab bar's) would stay in the first chunk unused.
+const UNMARKED_WRAPPER = /^const (Ion\w+) = defineComponent\(/gm
+
+export function shareUserComponents(code: string): string {
   if (!code.includes(USER_COMPONENTS)) throw new Error('ionic-split: @ionic/vue changed; review the plugin')
-  return code.replace(USER_COMPONENTS, SHARED_USER_COMPONENTS)
+  return code
+    .replace(USER_COMPONENTS, SHARED_USER_COMPONENTS)
+    .replace(UNMARKED_WRAPPER, 'const $1 = /*@__PURE__*/ defineComponent(')
 }
 
 const REEXPORT = /export\s*\{[^}]*\}\s*from\s*['"]@ionic\/vue['"]/

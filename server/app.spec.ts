@@ -1,4 +1,8 @@
 // @vitest-environment node
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { createServerApp } from './app'
 import { DEMO_EMAIL, demoUsers } from './fixtures/users'
@@ -218,5 +222,57 @@ describe('deleting a comment through the whole service', () => {
     expect((await del(8006)).status_code).toBe(200)
     expect((await del(mine.id)).status_code).toBe(200)
     expect((await del(999999)).status_code).toBe(404)
+  })
+})
+
+describe('serving the built app', () => {
+  const script = 'console.log("kavoro");\n'.repeat(100)
+  const page = '<!doctype html><title>Kavoro</title>' + '<!-- shell -->'.repeat(100)
+  function builtApp(copies: boolean) {
+    const dist = mkdtempSync(join(tmpdir(), 'kv-dist-'))
+    mkdirSync(join(dist, 'assets'))
+    const files: [string, string][] = [
+      ['assets/app.js', script],
+      ['index.html', page],
+    ]
+    for (const [name, body] of files) {
+      writeFileSync(join(dist, name), body)
+      if (!copies) continue
+      writeFileSync(join(dist, `${name}.br`), brotliCompressSync(body))
+      writeFileSync(join(dist, `${name}.gz`), gzipSync(body))
+    }
+    return createServerApp({ distDir: dist }).app
+  }
+
+  it.each([
+    ['/assets/app.js', 'gzip, deflate, br', 'br', script],
+    ['/assets/app.js', 'gzip, deflate', 'gzip', script],
+    ['/anime/single/1', 'gzip, deflate, br', 'br', page],
+    ['/anime/single/1', 'gzip', 'gzip', page],
+  ])('%s for %j comes as its %s copy, varying by Accept-Encoding', async (path, accept, encoding, body) => {
+    const reply = await builtApp(true).request(path, { headers: { 'Accept-Encoding': accept } })
+    expect(reply.status).toBe(200)
+    expect(reply.headers.get('Content-Encoding')).toBe(encoding)
+    expect(reply.headers.get('Vary')).toMatch(/Accept-Encoding/i)
+    expect(reply.headers.get('Content-Type')).toMatch(path.endsWith('.js') ? /javascript/ : /text\/html/)
+    const bytes = Buffer.from(await reply.arrayBuffer())
+    expect((encoding === 'br' ? brotliDecompressSync(bytes) : gunzipSync(bytes)).toString()).toBe(body)
+  })
+
+  it.each([
+    ['with no Accept-Encoding', true, {}],
+    ['for identity only', true, { 'Accept-Encoding': 'identity' }],
+    ['from a build without copies', false, { 'Accept-Encoding': 'br' }],
+  ])('sends the file as it is %s', async (_, copies, headers) => {
+    const reply = await builtApp(copies).request('/assets/app.js', { headers })
+    expect(reply.headers.get('Content-Encoding')).toBeNull()
+    expect(await reply.text()).toBe(script)
+  })
+
+  it('keeps answering 404 for an old hashed file and its copies', async () => {
+    const app = builtApp(true)
+    expect((await app.request('/assets/old-123.js', { headers: { 'Accept-Encoding': 'br' } })).status).toBe(
+      404,
+    )
   })
 })

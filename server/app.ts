@@ -13,6 +13,7 @@ import { appUpdateTestControl } from './areas/app-update'
 import { homeTestControl } from './areas/home'
 import { allowHosts, limitBody, requireBodyType } from './guards'
 import { badRequest, jsonBody, z } from './validate'
+import { acceptedEncoding, PRECOMPRESSED, type Encoding } from './encoding'
 
 export interface ServerOptions {
   /** the built app to serve beside the API; none serves the API alone */
@@ -41,20 +42,36 @@ export function createServerApp({ distDir, testControls = false, hosts }: Server
   if (distDir && existsSync(distDir)) {
     const root = resolve(distDir)
     const indexHtml = readFileSync(join(root, 'index.html'), 'utf8')
+    const hostPage = precompressedCopies(join(root, 'index.html'))
+    // The build writes Brotli and gzip copies beside the text files; the best one accepted is sent.
     app.use(
       '/assets/*',
       serveStatic({
         root,
+        precompressed: true,
         onFound: (_path, c) => c.header('Cache-Control', 'public, max-age=31536000, immutable'),
       }),
     )
-    app.use('*', serveStatic({ root, onFound: (_path, c) => c.header('Cache-Control', 'no-cache') }))
+    app.use(
+      '*',
+      serveStatic({
+        root,
+        precompressed: true,
+        onFound: (_path, c) => c.header('Cache-Control', 'no-cache'),
+      }),
+    )
     // A stale tab asking for an old hashed file must not get the host page as a script.
     app.all('/assets/*', (c) => c.text('Not found', 404))
     // Every other address is a screen of the app.
     app.get('*', (c) => {
       c.header('Cache-Control', 'no-cache')
-      return c.html(indexHtml)
+      c.header('Vary', 'Accept-Encoding')
+      const encoding = acceptedEncoding(c.req.header('Accept-Encoding'), [...hostPage.keys()])
+      const copy = encoding && hostPage.get(encoding)
+      if (!encoding || !copy) return c.html(indexHtml)
+      c.header('Content-Encoding', encoding)
+      c.header('Content-Type', 'text/html; charset=UTF-8')
+      return c.body(new Uint8Array(copy))
     })
   }
   return { app, state, faults }
@@ -81,4 +98,13 @@ function testControl(state: DemoState, faults: FaultBook): Hono {
   appUpdateTestControl(control, state)
   homeTestControl(control, state)
   return control
+}
+
+/** The build's compressed copies of one file, by encoding; none when it wrote none. */
+function precompressedCopies(file: string): Map<Encoding, Buffer> {
+  const copies = new Map<Encoding, Buffer>()
+  for (const { encoding, suffix } of PRECOMPRESSED) {
+    if (existsSync(file + suffix)) copies.set(encoding, readFileSync(file + suffix))
+  }
+  return copies
 }

@@ -1,5 +1,5 @@
-import { modalController } from '@ionic/vue'
 import type { ResponseEnvelope } from '@/api/envelope'
+import type { modalController } from './list-entry-modal'
 import type { ListEntry, ListEntryTitle } from './types'
 
 type EditorComponent = Parameters<typeof modalController.create>[0]['component']
@@ -13,7 +13,11 @@ export async function openEntryModal(
   /** the dialog is named after the title it edits */
   label: string,
 ): Promise<HTMLIonModalElement> {
-  const { default: component } = await load()
+  // The controller brings the modal's code, so it loads with the first editor too.
+  const [{ default: component }, { modalController }] = await Promise.all([
+    load(),
+    import('./list-entry-modal'),
+  ])
   const modal = await modalController.create({
     component,
     componentProps,

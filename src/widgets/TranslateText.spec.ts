@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { h, nextTick } from 'vue'
 import { ApiClient } from '@/api/client'
@@ -17,6 +17,12 @@ function translateText(slot: () => unknown = () => h('p', { class: 'synopsis' },
 }
 
 describe('TranslateText', () => {
+  // The sanitizer loads with the first translation; here it is loaded once up front, so a
+  // case sees the translation as soon as its reply is in.
+  beforeAll(async () => {
+    await import('./SafeHtml.vue')
+  })
+
   let get: ReturnType<typeof vi.spyOn>
   beforeEach(() => {
     get = vi.spyOn(ApiClient, 'get')

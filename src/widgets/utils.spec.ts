@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { diagnosticLog } from '@/api/log'
-import { insertAtCaret, isWideScreen, readSetting, whenVisible } from './utils'
+import { afterImages, insertAtCaret, isWideScreen, readSetting, whenVisible } from './utils'
 
 describe('insertAtCaret', () => {
   function area(value: string, start: number, end = start): HTMLTextAreaElement {
@@ -97,4 +97,52 @@ describe('whenVisible', () => {
     expect(log).toHaveBeenCalled()
     expect(cb).not.toHaveBeenCalled()
   })
+})
+
+describe('afterImages', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    document.body.innerHTML = ''
+  })
+
+  // The page here reports no largest paint, as after the first input: a short wait stands in.
+  it.each([
+    { pictures: 'no picture', draw: () => {}, waiting: 0, doneBy: 400 },
+    {
+      pictures: 'a decoded picture',
+      draw: () => drawPicture(() => Promise.resolve()),
+      waiting: 0,
+      doneBy: 400,
+    },
+    {
+      pictures: 'a picture that fails',
+      draw: () => drawPicture(() => Promise.reject(new Error('404'))),
+      waiting: 0,
+      doneBy: 400,
+    },
+    {
+      pictures: 'a picture that never loads',
+      draw: () => drawPicture(() => new Promise(() => {})),
+      waiting: 2400,
+      doneBy: 2500,
+    },
+  ])(
+    'with $pictures is still waiting at $waiting ms and done by $doneBy ms',
+    async ({ draw, waiting, doneBy }) => {
+      vi.useFakeTimers()
+      draw()
+      let done = false
+      void afterImages().then(() => (done = true))
+      await vi.advanceTimersByTimeAsync(waiting)
+      expect(done).toBe(false)
+      await vi.advanceTimersByTimeAsync(doneBy - waiting)
+      expect(done).toBe(true)
+    },
+  )
+
+  function drawPicture(decode: () => Promise<void>): void {
+    const img = document.createElement('img')
+    img.decode = decode
+    document.body.append(img)
+  }
 })

@@ -36,6 +36,59 @@ export function whenVisible(
 }
 
 /**
+ * Resolves once the images already in the page are loaded, decoded and drawn (or have
+ * failed), or after `capMs`: content below the fold loads its code after them instead of
+ * competing with the picture a screen shows first. It looks one frame later, when the
+ * images the screen has just drawn are in the page.
+ */
+/**
+ * Calls `then` once the page reports one of `images` as its largest paint, or after
+ * `maxMs`: the largest may be a text, and a page reports none after the first input.
+ */
+function afterLargestImage(images: HTMLImageElement[], maxMs: number, then: () => void): void {
+  let observer: PerformanceObserver | undefined
+  let done = false
+  const finish = () => {
+    if (done) return
+    done = true
+    observer?.disconnect()
+    then()
+  }
+  setTimeout(finish, maxMs)
+  try {
+    observer = new PerformanceObserver((list) => {
+      const shown = list.getEntries() as (PerformanceEntry & { element?: Element | null })[]
+      if (shown.some((entry) => images.some((img) => img === entry.element))) finish()
+    })
+    observer.observe({ type: 'largest-contentful-paint', buffered: true })
+  } catch {
+    // No such report here: the timer answers.
+  }
+}
+
+/**
+ * Resolves once the images already in the page are loaded, decoded and shown (or have
+ * failed), or after `capMs`: content below the fold loads its code after them instead of
+ * competing with the picture a screen shows first. It looks one frame later, when the
+ * images the screen has just drawn are in the page.
+ */
+export function afterImages(capMs = 2500): Promise<void> {
+  return new Promise((resolve) => {
+    setTimeout(resolve, capMs)
+    // A hidden page draws no frame; the cap answers there.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        const images = Array.from(document.querySelectorAll('img'))
+        const decoded = images.map((img) =>
+          typeof img.decode === 'function' ? img.decode().catch(() => {}) : null,
+        )
+        void Promise.all(decoded).then(() => afterLargestImage(images, 300, resolve))
+      }, 0),
+    )
+  })
+}
+
+/**
  * Puts `text` in place of the text area's selection (or at the caret), focuses it and
  * leaves the caret right after the inserted text. Returns the new value for the caller to store.
  */

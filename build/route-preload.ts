@@ -1,0 +1,137 @@
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import type { OutputBundle, OutputChunk } from 'rolldown'
+import type { Plugin } from 'vite'
+
+/**
+ * Lets the host page fetch the first screen's code beside the main chunk. Routes are lazy,
+ * so a screen's chunks are otherwise asked for only once the main chunk has run. For each
+ * named screen the page gets its chunks, their static imports and their styles; a small
+ * script in the head picks the list for the address it opened and adds preload links.
+ */
+
+/** The component a route of the route table imports (the placeholder when it names none). */
+export function routeComponent(source: string, path: string): string {
+  const at = source.indexOf(`'${path}'`)
+  if (at < 0) throw new Error(`route-preload: no route ${path} in the route table`)
+  const rest = source.slice(at)
+  const end = rest.search(/\n\s*(?:screen|tabScreen)\(|\n\]/)
+  const entry = end > 0 ? rest.slice(0, end) : rest
+  const lazy =
+    /import\('([^']+)'\)/.exec(entry) ?? /const Placeholder = \(\) => import\('([^']+)'\)/.exec(source)
+  if (!lazy) throw new Error(`route-preload: route ${path} has no lazy component`)
+  return lazy[1]!
+}
+
+/** Addresses that redirect to `path` in the route table. */
+export function redirectsTo(source: string, path: string): string[] {
+  const found: string[] = []
+  for (const m of source.matchAll(/\{\s*path: '([^']+)',\s*redirect: '([^']+)'\s*\}/g)) {
+    if (m[2] === path) found.push(m[1]!)
+  }
+  return found
+}
+
+/** A route path as a pattern for `location.pathname`. */
+export function pathPattern(path: string): string {
+  const segments = path.split('/').filter(Boolean)
+  const body = segments
+    .map((s) => {
+      if (s.startsWith(':')) return s.endsWith('?') ? '(?:/[^/]+)?' : '/[^/]+'
+      return '/' + s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+    })
+    .join('')
+  return `^${body}/?$`
+}
+
+function chunkFiles(bundle: OutputBundle, chunk: OutputChunk, loaded: Set<string>, into: Set<string>): void {
+  if (loaded.has(chunk.fileName) || into.has(chunk.fileName)) return
+  into.add(chunk.fileName)
+  for (const css of chunk.viteMetadata?.importedCss ?? []) into.add(css)
+  for (const name of chunk.imports) {
+    const next = bundle[name]
+    if (next?.type === 'chunk') chunkFiles(bundle, next, loaded, into)
+  }
+}
+
+/**
+ * The inline script: preloads the start-up files (`always`, indices into `files`), then
+ * those of the first pattern the address matches.
+ */
+export function preloadScript(files: string[], always: number[], routes: [string, number[]][]): string {
+  return `(function(){var f=${JSON.stringify(files)},r=${JSON.stringify(routes)},p=location.pathname;function a(n){var l=document.createElement("link"),u="/"+f[n];if(/\\.css$/.test(u)){l.rel="preload";l.as="style"}else l.rel="modulepreload";l.crossOrigin="";l.href=u;document.head.appendChild(l)}${JSON.stringify(always)}.forEach(a);for(var i=0;i<r.length;i++)if(new RegExp(r[i][0]).test(p)){r[i][1].forEach(a);break}})()`
+}
+
+export interface RoutePreloadOptions {
+  routesFile: string
+  srcDir: string
+  /** route paths as the route table writes them */
+  screens: string[]
+  /** modules every start loads on demand at once (ends of their paths) */
+  startup: string[]
+  /** font files the first screens draw with (start of their file names) */
+  fonts: string[]
+}
+
+export function routePreload(options: RoutePreloadOptions): Plugin {
+  const specifier = (spec: string) =>
+    spec.startsWith('@/') ? resolve(options.srcDir, spec.slice(2)) : resolve(options.routesFile, '..', spec)
+  return {
+    name: 'kavoro:route-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle || !ctx.chunk) return undefined
+        const source = readFileSync(options.routesFile, 'utf8')
+        const loaded = new Set<string>()
+        const entry = ctx.chunk
+        loaded.add(entry.fileName)
+        for (const name of entry.imports) loaded.add(name)
+        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+        const files: string[] = []
+        const indicesOf = (chunk: OutputChunk, skip: Set<string>) => {
+          const own = new Set<string>()
+          chunkFiles(bundle, chunk, skip, own)
+          return [...own].map((file) => {
+            if (!files.includes(file)) files.push(file)
+            return files.indexOf(file)
+          })
+        }
+        const always = options.startup.flatMap((end) => {
+          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(end))
+          if (!chunk) throw new Error(`route-preload: no chunk for ${end}`)
+          return indicesOf(chunk, loaded)
+        })
+        for (const index of always) loaded.add(files[index]!)
+        const routes: [string, number[]][] = []
+        for (const path of options.screens) {
+          const id = specifier(routeComponent(source, path))
+          const chunk = chunks.find((c) => c.facadeModuleId === id)
+          if (!chunk) throw new Error(`route-preload: no chunk for ${id}`)
+          const indices = indicesOf(chunk, loaded)
+          for (const alias of [path, ...redirectsTo(source, path)]) routes.push([pathPattern(alias), indices])
+        }
+        const fonts = options.fonts.map((start) => {
+          const asset = Object.values(bundle).find(
+            (a) => a.type === 'asset' && a.fileName.startsWith(`assets/${start}-`),
+          )
+          if (!asset) throw new Error(`route-preload: no font ${start}`)
+          return {
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: '',
+              href: `/${asset.fileName}`,
+            },
+            injectTo: 'head' as const,
+          }
+        })
+        return [...fonts, { tag: 'script', children: preloadScript(files, always, routes), injectTo: 'head' }]
+      },
+    },
+  }
+}
