@@ -36,6 +36,8 @@ describe('route-preload', () => {
   it('reads the real route table', () => {
     const source = readFileSync(new URL('../src/app/routes.ts', import.meta.url), 'utf8')
     expect(routeComponent(source, '/anime/single/:id')).toBe('@/title/AnimeTitlePage.vue')
+    // The redirect from "/" names the home screen before its own entry does.
+    expect(routeComponent(source, '/tab/index')).toBe('@/anime/HomePage.vue')
     expect(redirectsTo(source, '/tab/index')).toEqual(['/'])
   })
 

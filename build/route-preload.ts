@@ -12,7 +12,9 @@ import type { Plugin } from 'vite'
 
 /** The component a route of the route table imports (the placeholder when it names none). */
 export function routeComponent(source: string, path: string): string {
-  const at = source.indexOf(`'${path}'`)
+  // The route's own entry, not a redirect that names the same path first.
+  const escaped = path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+  const at = source.search(new RegExp(`(?:screen|tabScreen)\\(\\s*'${escaped}'`))
   if (at < 0) throw new Error(`route-preload: no route ${path} in the route table`)
   const rest = source.slice(at)
   const end = rest.search(/\n\s*(?:screen|tabScreen)\(|\n\]/)

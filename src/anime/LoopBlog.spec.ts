@@ -21,13 +21,15 @@ const blog = (over: Partial<BlogListItem> = {}): BlogListItem => ({
   ...over,
 })
 
-function mountBlog(item: BlogListItem) {
+async function mountBlog(item: BlogListItem) {
   const router = createRouter({ history: createMemoryHistory(), routes })
   const wrapper = mount(LoopBlog, {
     props: { item },
     global: { plugins: [router] },
     attachTo: document.body,
   })
+  // The description's sanitizer loads on its own.
+  await vi.waitFor(() => expect(wrapper.find('.safe-html').exists()).toBe(true))
   return { wrapper, router }
 }
 
@@ -38,7 +40,7 @@ afterEach(() => {
 
 describe('LoopBlog', () => {
   it.each(xssPayloads)('shows %s without running any of it', async (payload) => {
-    const { wrapper } = mountBlog(blog({ dic: payload }))
+    const { wrapper } = await mountBlog(blog({ dic: payload }))
     await new Promise((r) => setTimeout(r, 0))
     expect(unsafeParts(wrapper.element)).toEqual([])
     expect((window as { __xss?: unknown }).__xss).toBeUndefined()
@@ -46,7 +48,7 @@ describe('LoopBlog', () => {
   })
 
   it('shows the post and its counts, and a tap opens it', async () => {
-    const { wrapper, router } = mountBlog(blog())
+    const { wrapper, router } = await mountBlog(blog())
     expect(wrapper.find('h3').text()).toBe('تغییر ساعت پخش هفتگی')
     expect(wrapper.find('.safe-html b').text()).toBe('زودتر')
     expect(wrapper.find('.kv-blog-meta').text()).toMatch(/اطلاعیه ها\s*1532\s*9/)
@@ -57,11 +59,34 @@ describe('LoopBlog', () => {
   })
 
   it('a link inside the description opens outside and leaves the card closed', async () => {
-    const { wrapper, router } = mountBlog(blog())
+    const { wrapper, router } = await mountBlog(blog())
     const push = vi.spyOn(router, 'push')
     await wrapper.find('.safe-html a').trigger('click')
     // The hand-off code loads with the first link: the call follows the click shortly.
     await vi.waitFor(() => expect(external.openExternalLink).toHaveBeenCalledWith('https://example.org/x'))
     expect(push).not.toHaveBeenCalled()
+  })
+})
+
+describe('LoopBlog before its description is in view', () => {
+  it('loads no sanitizer and draws no markup until the description is seen', async () => {
+    let seen: IntersectionObserverCallback | undefined
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: IntersectionObserverCallback) {
+          seen = callback
+        }
+        observe() {}
+        disconnect() {}
+      },
+    )
+    const router = createRouter({ history: createMemoryHistory(), routes })
+    const wrapper = mount(LoopBlog, { props: { item: blog() }, global: { plugins: [router] } })
+    await vi.waitFor(() => expect(seen).toBeDefined())
+    expect(wrapper.find('.safe-html').exists()).toBe(false)
+    seen!([{ isIntersecting: true, intersectionRatio: 1 } as IntersectionObserverEntry], {} as IntersectionObserver)
+    await vi.waitFor(() => expect(wrapper.find('.safe-html b').text()).toBe('زودتر'))
+    vi.unstubAllGlobals()
   })
 })

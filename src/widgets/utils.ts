@@ -19,14 +19,28 @@ export function whenVisible(
   element: Element | null | undefined,
   callback: () => void,
   once = true,
+  {
+    root = null,
+    threshold = 0,
+  }: {
+    /** the scrolling box whose visible part counts; the window when absent */
+    root?: Element | null
+    /** how much of the element must show; any part when 0 */
+    threshold?: number
+  } = {},
 ): () => void {
   try {
     if (!element) throw new Error('no element to watch')
-    const observer = new IntersectionObserver((entries) => {
-      if (!entries.some((entry) => entry.isIntersecting)) return
-      callback()
-      if (once) observer.disconnect()
-    })
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const seen = (entry: IntersectionObserverEntry) =>
+          entry.isIntersecting && (threshold === 0 || entry.intersectionRatio >= threshold)
+        if (!entries.some(seen)) return
+        callback()
+        if (once) observer.disconnect()
+      },
+      { root, threshold },
+    )
     observer.observe(element)
     return () => observer.disconnect()
   } catch (e) {
