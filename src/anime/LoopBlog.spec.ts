@@ -85,7 +85,10 @@ describe('LoopBlog before its description is in view', () => {
     const wrapper = mount(LoopBlog, { props: { item: blog() }, global: { plugins: [router] } })
     await vi.waitFor(() => expect(seen).toBeDefined())
     expect(wrapper.find('.safe-html').exists()).toBe(false)
-    seen!([{ isIntersecting: true, intersectionRatio: 1 } as IntersectionObserverEntry], {} as IntersectionObserver)
+    seen!(
+      [{ isIntersecting: true, intersectionRatio: 1 } as IntersectionObserverEntry],
+      {} as IntersectionObserver,
+    )
     await vi.waitFor(() => expect(wrapper.find('.safe-html b').text()).toBe('زودتر'))
     vi.unstubAllGlobals()
   })
