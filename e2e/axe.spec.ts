@@ -57,6 +57,12 @@ const sideTab = (label: string, ready: string): A11yRoute => ({
     if (await tab.isVisible()) await tab.click()
     else {
       await shown(p).getByRole('tab', { name: 'بیشتر ...' }).click()
+      // A tap while the sheet still slides in can miss its button.
+      const box = p.locator('ion-action-sheet .action-sheet-container')
+      await expect(box).toBeVisible()
+      await expect
+        .poll(() => box.evaluate((el) => el.getBoundingClientRect().bottom <= innerHeight))
+        .toBe(true)
       await p.locator('ion-action-sheet').getByRole('button', { name: label }).click()
       await p.locator('ion-action-sheet').waitFor({ state: 'detached' })
     }
