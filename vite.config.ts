@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { ionicSplit } from './build/ionic-split'
+import { pwa } from './build/pwa'
 
 // Ionic's core package declares no sideEffects, so every ion-* component would land in
 // the first chunk; its component modules only define custom elements when imported.
@@ -15,6 +16,7 @@ export default defineConfig({
         compilerOptions: { isCustomElement: (tag) => tag === 'swiper-container' || tag === 'swiper-slide' },
       },
     }),
+    pwa(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

@@ -81,13 +81,29 @@ export class Demo {
   }
 }
 
-// Every test starts on a fresh demo service, whether or not it asks for `demo`.
-export const test = base.extend<{ demo: Demo }>({
+// Every test starts on a fresh demo service, whether or not it asks for `demo`, and fails
+// on anything the page's content policy refused (a script, a style, a picture, a request).
+export const test = base.extend<{ demo: Demo; policyViolations: string[] }>({
   demo: [
     async ({ request, page }, use) => {
       const demo = new Demo(request, page)
       await demo.reset()
       await use(demo)
+    },
+    { auto: true },
+  ],
+  policyViolations: [
+    async ({ page }, use) => {
+      const seen: string[] = []
+      await page.exposeFunction('__kvPolicyViolation', (text: string) => void seen.push(text))
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          const report = `${e.effectiveDirective} refused ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber}) ${e.sample}`
+          void (window as unknown as { __kvPolicyViolation: (t: string) => void }).__kvPolicyViolation(report)
+        })
+      })
+      await use(seen)
+      expect(seen, 'the content policy refused something').toEqual([])
     },
     { auto: true },
   ],

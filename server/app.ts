@@ -11,6 +11,7 @@ import { DEMO_EMAIL } from './fixtures/users'
 import { accountTestControl } from './areas/account'
 import { appUpdateTestControl } from './areas/app-update'
 import { allowHosts, limitBody, requireBodyType } from './guards'
+import { securityHeaders } from './security-headers'
 import { badRequest, jsonBody, z } from './validate'
 
 export interface ServerOptions {
@@ -28,6 +29,7 @@ export function createServerApp({ distDir, testControls = false, hosts }: Server
   const app = new Hono()
   app.onError(answerError)
 
+  app.use('*', securityHeaders(distDir))
   if (hosts) app.use('*', allowHosts(hosts))
   app.use('*', compress())
   app.use('*', requireBodyType())

@@ -19,5 +19,20 @@ export async function start(): Promise<void> {
   await router.isReady()
   const { platform } = await useDeviceStore().getInfo()
   // The desktop host's own pages are not ours to draw; only Android and the web mount.
-  if (platform === 'android' || platform === 'web') app.mount('#app')
+  if (platform !== 'android' && platform !== 'web') return
+  app.mount('#app')
+  afterLoad(
+    () =>
+      void import('@/offline/start').then(({ startOffline }) =>
+        // The worker serves the web build only: the Android app has its files on the device.
+        startOffline({ worker: import.meta.env.PROD && platform === 'web' }),
+      ),
+  )
+}
+
+/** Work that must not compete with the first screen: after the load event, when idle. */
+function afterLoad(work: () => void): void {
+  const idle = () => (window.requestIdleCallback ? window.requestIdleCallback(work) : setTimeout(work, 1))
+  if (document.readyState === 'complete') idle()
+  else window.addEventListener('load', idle, { once: true })
 }
