@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './demo'
 
+test.use({ serviceWorkers: 'allow' })
+
 const OFFLINE_TEXT = 'آفلاین هستید؛ آخرین اطلاعات ذخیره شده نمایش داده می شود'
 const QUEUED_TEXT = 'آفلاین هستید؛ تغییرات پس از برقراری اتصال ارسال می شود'
 const LIST = `/anime/type/type/all/${encodeURIComponent('همه انیمه ها')}`

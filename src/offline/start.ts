@@ -1,5 +1,5 @@
 import { LIVE_REPLY, OFFLINE_REPLY } from './cache-names'
-import { isOffline, offlineMark } from './offline-state'
+import { isOffline, markKept } from './offline-state'
 import { hasPending } from './outbox-flag'
 
 /** Sends what was changed offline, when anything waits; the queue loads only then. */
@@ -10,27 +10,17 @@ export async function replayWaiting(): Promise<void> {
 }
 
 /**
- * Started once the first screen has loaded: the offline mark, the replay of changes made
- * offline and, on the web, the service worker.
+ * Started a while after the first screen: the replay of changes made offline and, on the
+ * web, the service worker, which tells whether a reply came from its cache.
  */
 export function startOffline({ worker }: { worker: boolean }): void {
-  let kept = false
-  const mark = () => (offlineMark.value = isOffline() || kept)
-  window.addEventListener('offline', mark)
-  window.addEventListener('online', () => {
-    kept = false
-    mark()
-    void replayWaiting()
-  })
-  mark()
+  window.addEventListener('online', () => void replayWaiting())
   void replayWaiting()
 
   if (!worker || !('serviceWorker' in navigator)) return
   navigator.serviceWorker.addEventListener('message', (event: MessageEvent<{ type?: string }>) => {
-    if (event.data?.type === OFFLINE_REPLY) kept = true
-    else if (event.data?.type === LIVE_REPLY) kept = false
-    else return
-    mark()
+    if (event.data?.type === OFFLINE_REPLY) markKept(true)
+    else if (event.data?.type === LIVE_REPLY) markKept(false)
   })
   navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch(() => {
     // Without the worker the app still runs; it only cannot open offline.
