@@ -19,6 +19,9 @@ export default defineConfig({
     locale: 'fa-IR',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
+    // The service worker fetches the whole shell in the background and answers requests
+    // that page.route() cannot then see: only the specs about it let it in.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
       args: [

@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { ionicSplit } from './build/ionic-split'
 import { precompress } from './build/precompress'
 import { routePreload } from './build/route-preload'
+import { pwa } from './build/pwa'
 
 // Ionic's core package declares no sideEffects, so every ion-* component would land in
 // the first chunk; its component modules only define custom elements when imported, and
@@ -30,6 +31,7 @@ export default defineConfig({
       fonts: ['vazirmatn-arabic', 'vazirmatn-latin'],
     }),
     precompress(),
+    pwa(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

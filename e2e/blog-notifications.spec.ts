@@ -40,7 +40,9 @@ async function expectNothingRan(page: Page) {
   // A frame, an animation or a focus handler would have run within a frame or two.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
   expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined()
-  expect(await page.locator('script:not([type="module"]):not([src]), iframe, object, embed').count()).toBe(0)
+  // The host page's own preload script stands in the head; markup lands in the body.
+  const planted = 'body script:not([type="module"]):not([src]), iframe, object, embed'
+  expect(await page.locator(planted).count()).toBe(0)
 }
 
 test.describe('markup from the service runs nothing', () => {

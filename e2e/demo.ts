@@ -91,13 +91,38 @@ export class Demo {
   }
 }
 
-// Every test starts on a fresh demo service, whether or not it asks for `demo`.
-export const test = base.extend<{ demo: Demo }>({
+/**
+ * A refusal the app caused. Not counted: code the test itself ran in the page (it has no
+ * file), and inline handlers in markup the sanitizer only parses: Chromium reports those
+ * while parsing into a detached document, though nothing runs and the sanitizer drops them
+ * (the XSS tests check that nothing ran).
+ */
+const appsOwn = (report: string) =>
+  !report.includes(' in (no file):') && !report.startsWith('script-src-attr ')
+
+// Every test starts on a fresh demo service, whether or not it asks for `demo`, and fails
+// on anything the page's content policy refused (a script, a style, a picture, a request).
+export const test = base.extend<{ demo: Demo; policyViolations: string[] }>({
   demo: [
     async ({ request, page }, use) => {
       const demo = new Demo(request, page)
       await demo.reset()
       await use(demo)
+    },
+    { auto: true },
+  ],
+  policyViolations: [
+    async ({ page }, use) => {
+      const seen: string[] = []
+      await page.exposeFunction('__kvPolicyViolation', (text: string) => void seen.push(text))
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          const report = `${e.effectiveDirective} refused ${e.blockedURI || 'inline'} in ${e.sourceFile || '(no file)'}:${e.lineNumber}`
+          void (window as unknown as { __kvPolicyViolation: (t: string) => void }).__kvPolicyViolation(report)
+        })
+      })
+      await use(seen)
+      expect(seen.filter(appsOwn), 'the content policy refused something').toEqual([])
     },
     { auto: true },
   ],

@@ -12,6 +12,7 @@ import { accountTestControl } from './areas/account'
 import { appUpdateTestControl } from './areas/app-update'
 import { homeTestControl } from './areas/home'
 import { allowHosts, limitBody, requireBodyType } from './guards'
+import { securityHeaders } from './security-headers'
 import { badRequest, jsonBody, z } from './validate'
 import { acceptedEncoding, PRECOMPRESSED, type Encoding } from './encoding'
 
@@ -30,6 +31,7 @@ export function createServerApp({ distDir, testControls = false, hosts }: Server
   const app = new Hono()
   app.onError(answerError)
 
+  app.use('*', securityHeaders(distDir))
   if (hosts) app.use('*', allowHosts(hosts))
   app.use('*', compress())
   app.use('*', requireBodyType())

@@ -4,6 +4,7 @@ import { isEnvelope } from '@/api/guards'
 import { diagnosticLog } from '@/api/log'
 import { showToast } from '@/api/toast'
 import { useDeviceStore } from '@/app/device-store'
+import { API_CACHE } from '@/offline/cache-names'
 import { secureStore } from '@/platform/secure-storage'
 import { readLoginFlag, setIsLogin } from './login-state'
 
@@ -88,6 +89,16 @@ async function removeToken(): Promise<void> {
   }
 }
 
+/** The signed-in user's id as stored at sign-in, read at once; undefined when signed out. */
+export function storedUserId(): string | undefined {
+  try {
+    const id = (JSON.parse(localStorage.getItem('user') ?? 'null') as { id?: unknown } | null)?.id
+    return typeof id === 'number' || (typeof id === 'string' && id) ? String(id) : undefined
+  } catch {
+    return undefined
+  }
+}
+
 export const Session = {
   isLogin: readLoginFlag,
 
@@ -137,6 +148,8 @@ export const Session = {
     localStorage.removeItem('is_login')
     localStorage.removeItem('user')
     await removeToken()
+    // The next user of this device must not open the last one's screens offline.
+    void globalThis.caches?.delete(API_CACHE).catch(() => false)
     setIsLogin(false)
     void showToast(text)
   },

@@ -5,6 +5,7 @@ import AppRoot from './AppRoot.vue'
 import { router } from './router'
 import { registerGlobalComponents } from './register-global'
 import { useDeviceStore } from './device-store'
+import { watchConnection } from '@/offline/offline-state'
 import { DarkMode } from '@/shell/dark-mode'
 import './styles'
 
@@ -19,5 +20,25 @@ export async function start(): Promise<void> {
   await router.isReady()
   const { platform } = await useDeviceStore().getInfo()
   // The desktop host's own pages are not ours to draw; only Android and the web mount.
-  if (platform === 'android' || platform === 'web') app.mount('#app')
+  if (platform !== 'android' && platform !== 'web') return
+  app.mount('#app')
+  watchConnection()
+  afterFirstScreen(
+    () =>
+      void import('@/offline/start').then(({ startOffline }) =>
+        // The worker serves the web build only: the Android app has its files on the device.
+        startOffline({ worker: import.meta.env.PROD && platform === 'web' }),
+      ),
+  )
+}
+
+// The worker then fetches the whole shell: it waits until the first screen has settled.
+const SETTLE_MS = 3000
+
+/** Work that must not compete with the first screen: after the load event, once idle. */
+function afterFirstScreen(work: () => void): void {
+  const idle = () => (window.requestIdleCallback ? window.requestIdleCallback(work) : work())
+  const later = () => setTimeout(idle, SETTLE_MS)
+  if (document.readyState === 'complete') later()
+  else window.addEventListener('load', later, { once: true })
 }

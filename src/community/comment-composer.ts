@@ -5,6 +5,7 @@ import type { ResponseEnvelope } from '@/api/envelope'
 import { DEFAULT_ERROR_TEXT, showToast } from '@/api/toast'
 import { useRequest } from '@/api/use-request'
 import { withPleaseWait } from '@/account/please-wait'
+import { useDraft } from '@/widgets/drafts'
 
 /** What a composer writes for: the item's kind and id, and the comment replied to (0 for none). */
 export interface ComposerTarget {
@@ -55,6 +56,10 @@ export function useCommentComposer(target: ComposerTarget) {
     messageShow: '',
   })
   const request = useRequest()
+  // What is typed survives a reload until it is sent; a sent comment empties the field and the draft.
+  const draft = useDraft(() => `composer:${target.type}:${target.id}:${target.parent_id}`, state, ['message'])
+  draft.restore()
+  draft.start()
 
   async function send(): Promise<void> {
     state.messageShow = ''
@@ -83,6 +88,7 @@ export function useCommentComposer(target: ComposerTarget) {
     if (!reply) return
     state.messageShow = reply.message || 'نظر شما ثبت شد'
     state.message = ''
+    draft.clear()
   }
 
   return { state, send, sending: request.loading }

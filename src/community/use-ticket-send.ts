@@ -4,6 +4,7 @@ import type { ResponseEnvelope } from '@/api/envelope'
 import { showToast } from '@/api/toast'
 import { useRequest } from '@/api/use-request'
 import { withPleaseWait } from '@/account/please-wait'
+import { useDraft } from '@/widgets/drafts'
 import { recordSendFailure, recordSendRefusal, useErrorBag } from './support-forms'
 import {
   departments,
@@ -24,6 +25,9 @@ export function useTicketSend(parent: () => string, sent: (isReply: boolean) => 
   const types = ref<Department[]>([])
   const typesRequest = useRequest()
   const sending = useRequest()
+  // The texts survive a reload until the ticket is sent; a chosen file is never kept.
+  const draft = useDraft(() => `ticket:${parent() || 'new'}`, form, ['type_id', 'title', 'message'])
+  draft.start()
 
   async function loadTypes(): Promise<void> {
     const reply = await typesRequest.run(() => ApiClient.get<TicketTypesReply>('/ticket/send'), {
@@ -33,9 +37,11 @@ export function useTicketSend(parent: () => string, sent: (isReply: boolean) => 
     if (reply) types.value = departments(reply.item.types)
   }
 
+  /** A fresh form each time the screen shows, with what was typed and not yet sent. */
   function reset(): void {
     Object.assign(form, emptyTicketForm())
     errors.clear()
+    draft.restore()
   }
 
   async function send(): Promise<void> {
@@ -50,6 +56,7 @@ export function useTicketSend(parent: () => string, sent: (isReply: boolean) => 
       }),
     )
     if (!reply) return
+    draft.clear()
     if (reply.message) void showToast(reply.message)
     sent(isReply)
   }

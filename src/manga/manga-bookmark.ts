@@ -46,11 +46,12 @@ export function saveBookmark(
   mangaId: number,
   list: boolean,
   onSignedOut: () => void,
+  label?: string,
 ): Promise<ResponseEnvelope | undefined> {
   entry.manga_id = mangaId
   return sendEntry(
     request,
-    { path: apiPath`/manga/ajax/bookmark`, tellRefusal: true, fields: BOOKMARK_FIELDS },
+    { path: apiPath`/manga/ajax/bookmark`, tellRefusal: true, fields: BOOKMARK_FIELDS, label },
     entry,
     list,
     onSignedOut,

@@ -6,6 +6,7 @@ import type { ResponseEnvelope } from '@/api/envelope'
 import { isEnvelope } from '@/api/guards'
 import { showErrorToast, showToast } from '@/api/toast'
 import { failureErrors, useRequest } from '@/api/use-request'
+import { useDraft } from '@/widgets/drafts'
 import { FormErrors } from '@/widgets/form-errors'
 import { emptyProfileForm, fillProfileForm, isAcceptedPhoto, profileFormData } from './profile-edit-form'
 import { showFailure, showRefusal } from './profile-rules'
@@ -24,6 +25,8 @@ export function useProfileEdit() {
   // Saving is offered only over a form the service filled.
   const loaded = ref(false)
   let preview: string | undefined
+  // Typed texts survive a reload until saved; the photo and the password never are kept.
+  const draft = useDraft(() => 'profile', form, ['name', 'place_birth', 'date_birth', 'gender', 'biography'])
 
   async function load(): Promise<void> {
     const reply = await loader.run(() => ApiClient.get<CurrentEnvelope>('/user/current'), {
@@ -38,6 +41,8 @@ export function useProfileEdit() {
     if (!reply) return
     dropPreview()
     fillProfileForm(form, reply.items.user)
+    draft.restore()
+    draft.start()
     loaded.value = true
   }
 
@@ -75,7 +80,9 @@ export function useProfileEdit() {
         },
       }),
     )
-    if (reply) void showToast(reply.message || 'پروفایل ذخیره شد')
+    if (!reply) return
+    draft.clear()
+    void showToast(reply.message || 'پروفایل ذخیره شد')
   }
 
   onBeforeUnmount(dropPreview)

@@ -4,8 +4,9 @@ import { withPleaseWait } from '@/account/please-wait'
 import { ApiClient } from '@/api/client'
 import { refusalText, type ResponseEnvelope } from '@/api/envelope'
 import { apiPath } from '@/api/path'
-import { showToast } from '@/api/toast'
+import { showErrorToast, showToast } from '@/api/toast'
 import { useRequest } from '@/api/use-request'
+import { isOffline, keepForLater, lostOffline } from '@/offline/keep'
 
 export interface NotificationStatus {
   label: string
@@ -35,6 +36,7 @@ export function isSettingsReply(reply: ResponseEnvelope): reply is SettingsReply
 }
 
 export const LOAD_FAILED_TEXT = 'تنظیمات اعلانات دریافت نشد'
+export const SETTINGS_LABEL = 'تنظیمات اعلانات'
 
 /**
  * The account's notification settings: loaded whenever the user is (or becomes) signed
@@ -88,11 +90,18 @@ export function useNotificationSettings() {
   async function save(): Promise<void> {
     const current = form.value
     if (!current || saveRequest.loading.value) return
+    const path = apiPath`/user/setting/update`
+    // Without a network the form is queued and sent once the connection is back.
+    const later = () => keepForLater({ path, body: { ...current }, label: SETTINGS_LABEL })
+    if (isOffline() && (await later())) return
+    let lost: unknown
     const reply = await withPleaseWait(() =>
-      saveRequest.once(() => ApiClient.post(apiPath`/user/setting/update`, { ...current }), {
+      saveRequest.once(() => ApiClient.post(path, { ...current }), {
         onRefusal: (r) => void showToast(refusalText(r)),
+        onFailure: (e) => (lostOffline(e) ? (lost = e) : void showErrorToast({ e })),
       }),
     )
+    if (lost !== undefined && !(await later())) void showErrorToast({ e: lost })
     if (reply?.message) void showToast(reply.message)
   }
 

@@ -1,0 +1,149 @@
+import { Session } from '@/account/session'
+import { ApiClient, UnreadableReplyError } from '@/api/client'
+import { refusalText, type ResponseEnvelope } from '@/api/envelope'
+import { isEnvelope } from '@/api/guards'
+import { diagnosticLog } from '@/api/log'
+import { showToast } from '@/api/toast'
+import { failureMessage } from '@/api/use-request'
+import { clearPending, markPending } from './outbox-flag'
+import { idbOutboxStore } from './outbox-store'
+
+/** A change made without a connection, sent once the connection is back. */
+export interface OutboxEntry {
+  /** Given by the store, in the order the changes were made. */
+  id?: number
+  /** The user who made it: only that user's session ever sends it. */
+  owner: string
+  /** What the user knows it by in the toasts ("Naruto", "تنظیمات اعلانات"). */
+  label: string
+  path: string
+  body: Record<string, unknown>
+}
+
+export interface OutboxStore {
+  add(entry: OutboxEntry): Promise<void>
+  /** Oldest first. */
+  all(): Promise<Required<OutboxEntry>[]>
+  remove(id: number): Promise<void>
+}
+
+/** How the service took one change. */
+export type Answer =
+  | { kind: 'done'; message: string }
+  | { kind: 'refused'; message: string }
+  /** No reply at all: the change and every later one stay, in order, for the next try. */
+  | { kind: 'unreached' }
+  /** 401: the client has ended the session; the change waits for its owner. */
+  | { kind: 'signed-out' }
+
+export const QUEUED_TEXT = 'آفلاین هستید؛ تغییرات پس از برقراری اتصال ارسال می شود'
+export const SAVED_TEXT = 'اطلاعات ذخیره شد'
+export const doneText = (label: string, message: string) => `${label}: ${message || SAVED_TEXT}`
+export const refusedText = (label: string, message: string) => `${label}: ذخیره نشد. ${message}`
+/** A refusal stays on screen longer than a success: the user has to redo that change. */
+export const REFUSAL_TOAST_MS = 6000
+
+export const statusOf = (e: unknown): number | undefined =>
+  (e as { response?: { status?: number } } | null)?.response?.status ??
+  (e as { status?: number } | null)?.status
+
+/** Sends one change through the API client and reads the answer. */
+export async function sendChange(entry: OutboxEntry): Promise<Answer> {
+  try {
+    const reply: unknown = await ApiClient.post<ResponseEnvelope>(entry.path, entry.body)
+    if (isEnvelope(reply) && reply.status_code === 200) return { kind: 'done', message: reply.message ?? '' }
+    return { kind: 'refused', message: refusalText(reply) }
+  } catch (e) {
+    if (e instanceof UnreadableReplyError) return { kind: 'refused', message: failureMessage(e) }
+    const status = statusOf(e)
+    if (status === 401) return { kind: 'signed-out' }
+    if (status === undefined) return { kind: 'unreached' }
+    return { kind: 'refused', message: failureMessage(e) }
+  }
+}
+
+export interface OutboxDeps {
+  store: OutboxStore
+  send: (entry: OutboxEntry) => Promise<Answer>
+  owner: () => Promise<string | undefined>
+  tell: (text: string, duration?: number) => void
+}
+
+/**
+ * The queue of changes made offline. A replay sends them oldest first, each once: a change
+ * leaves the queue as soon as the service has answered it, and its answer (done or refused,
+ * with the service's reason) is told in a toast. A change that reaches nobody stops the
+ * replay, so a later change never overtakes an earlier one.
+ */
+export function createOutbox({ store, send, owner, tell }: OutboxDeps) {
+  let running: Promise<number> | undefined
+
+  async function add(entry: Omit<OutboxEntry, 'owner' | 'id'>): Promise<boolean> {
+    const who = await owner()
+    if (!who) return false
+    await store.add({
+      ...entry,
+      body: JSON.parse(JSON.stringify(entry.body)) as Record<string, unknown>,
+      owner: who,
+    })
+    markPending()
+    return true
+  }
+
+  async function run(): Promise<number> {
+    const who = await owner()
+    const waiting = await store.all()
+    let sent = 0
+    for (const entry of waiting) {
+      // Another account's changes wait until that account signs in here again.
+      if (entry.owner !== who) continue
+      const answer = await send(entry)
+      if (answer.kind === 'unreached' || answer.kind === 'signed-out') return sent
+      await store.remove(entry.id)
+      sent++
+      if (answer.kind === 'done') tell(doneText(entry.label, answer.message))
+      else tell(refusedText(entry.label, answer.message), REFUSAL_TOAST_MS)
+    }
+    if (!(await store.all()).length) clearPending()
+    return sent
+  }
+
+  /** One replay at a time in this tab, and across tabs where the browser can lock. */
+  function replay(): Promise<number> {
+    if (running) return running
+    const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined
+    const once = locks ? locks.request('kv-outbox', run) : run()
+    running = once.finally(() => (running = undefined))
+    return running
+  }
+
+  return { add, replay }
+}
+
+let shared: ReturnType<typeof createOutbox> | undefined
+
+/** The app's one queue, kept in IndexedDB. */
+export function outbox(): ReturnType<typeof createOutbox> {
+  shared ??= createOutbox({
+    store: idbOutboxStore(),
+    send: sendChange,
+    owner: async () => {
+      const user = await Session.user()
+      return user ? String(user.id) : undefined
+    },
+    tell: (text, duration) => void showToast(text, duration),
+  })
+  return shared
+}
+
+/** Keeps a change for later and says so; false when there is nobody signed in to keep it for. */
+export async function queueChange(entry: Omit<OutboxEntry, 'owner' | 'id'>): Promise<boolean> {
+  try {
+    const kept = await outbox().add(entry)
+    if (kept) void showToast(QUEUED_TEXT)
+    return kept
+  } catch (e) {
+    diagnosticLog.error('the change could not be kept for later', e)
+    return false
+  }
+}
