@@ -10,6 +10,8 @@ export interface WindowInput {
   viewHeight: number
   /** rows kept rendered beyond each edge of the view */
   overscan?: number
+  /** rows of their own heights (a reader's pages); `rowHeight` stands for any row not given */
+  rowHeights?: readonly number[]
 }
 
 export interface CardWindow {
@@ -33,9 +35,11 @@ export function cardWindow({
   viewTop,
   viewHeight,
   overscan = 2,
+  rowHeights,
 }: WindowInput): CardWindow {
   const cols = Math.max(1, Math.floor(columns))
   const rows = Math.ceil(count / cols)
+  if (rowHeights) return unevenWindow(count, cols, rows, rowHeights, rowHeight, viewTop, viewHeight, overscan)
   if (!rows || rowHeight <= 0) return { start: 0, end: count, before: 0, after: 0 }
   const clamp = (r: number) => Math.min(rows, Math.max(0, r))
   const first = clamp(Math.floor(viewTop / rowHeight) - overscan)
@@ -45,5 +49,43 @@ export function cardWindow({
     end: Math.min(count, last * cols),
     before: first * rowHeight,
     after: (rows - last) * rowHeight,
+  }
+}
+
+/** As above for rows of differing heights: the rows crossing the view, found by their tops. */
+function unevenWindow(
+  count: number,
+  cols: number,
+  rows: number,
+  heights: readonly number[],
+  fallback: number,
+  viewTop: number,
+  viewHeight: number,
+  overscan: number,
+): CardWindow {
+  if (!rows) return { start: 0, end: 0, before: 0, after: 0 }
+  const tops = [0]
+  for (let r = 0; r < rows; r++) {
+    const h = heights[r] ?? fallback
+    tops.push(tops[r]! + (Number.isFinite(h) && h > 0 ? h : 0))
+  }
+  /** The row holding the offset y (the last row for anything past the end). */
+  const rowAt = (y: number) => {
+    let lo = 0
+    let hi = rows - 1
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1
+      if (tops[mid]! <= y) lo = mid
+      else hi = mid - 1
+    }
+    return lo
+  }
+  const first = Math.max(0, rowAt(viewTop) - overscan)
+  const last = Math.min(rows, Math.max(first + 1, rowAt(viewTop + viewHeight) + 1 + overscan))
+  return {
+    start: Math.min(count, first * cols),
+    end: Math.min(count, last * cols),
+    before: tops[first]!,
+    after: tops[rows]! - tops[last]!,
   }
 }
