@@ -84,7 +84,10 @@ export function useMangaReader(mangaId: number) {
     panel.isLoading = true
     const reply = await listRequest.run<ResponseEnvelope & { list?: ReaderChapterListReply }>(
       async () => {
-        const list = await ApiClient.get<unknown>(apiPath`/manga/ajax/files/${mangaId}`, { page: 1, limit: -1 })
+        const list = await ApiClient.get<unknown>(apiPath`/manga/ajax/files/${mangaId}`, {
+          page: 1,
+          limit: -1,
+        })
         return isChapterList(list) ? { status_code: 200, list } : { status_code: 0 }
       },
       // Reading still works without the panel's chapter select.

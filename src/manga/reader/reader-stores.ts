@@ -18,14 +18,17 @@ export const useMangaReaderStore = defineStore('manga-reader', {
   actions: {
     /** Reads the stored preferences and, a moment later, starts saving every change. */
     onInit(): void {
+      // Once saving runs the store and the stored value agree; reading again could only undo
+      // a choice made since.
+      if (stopSaving || saveTimer !== undefined) return
       this.$patch(readStoredPrefs(localStorage.getItem(READER_SETTING_KEY)))
-      clearTimeout(saveTimer)
-      stopSaving?.()
-      stopSaving = undefined
+      const read = JSON.stringify(pickPrefs(this.$state))
       saveTimer = setTimeout(() => {
-        const stopStore = this.$subscribe(() => {
-          localStorage.setItem(READER_SETTING_KEY, JSON.stringify(pickPrefs(this.$state)))
-        })
+        saveTimer = undefined
+        const save = () => localStorage.setItem(READER_SETTING_KEY, JSON.stringify(pickPrefs(this.$state)))
+        // A choice made while waiting is not lost.
+        if (JSON.stringify(pickPrefs(this.$state)) !== read) save()
+        const stopStore = this.$subscribe(save)
         // Two columns mean nothing without pagination.
         const stopWatch = watch(
           () => this.pagination,
@@ -61,6 +64,7 @@ export const useMangaReaderStore = defineStore('manga-reader', {
 /** Ends saving (tests, and a fresh start of the panel). */
 export function stopSavingPrefs(): void {
   clearTimeout(saveTimer)
+  saveTimer = undefined
   stopSaving?.()
   stopSaving = undefined
 }

@@ -107,3 +107,10 @@ export function prefetchOrder(current: number, pages: number, ahead = 4, behind 
   for (let i = 1; i <= behind; i++) if (current - i >= 0 && current - i < pages) order.push(current - i)
   return order
 }
+
+/** The chapter a choice in the panel's select names, when it is another than the one shown. */
+export function chosenChapter(value: unknown, shownId: unknown): number | undefined {
+  const id = Number(value)
+  if (!Number.isSafeInteger(id) || id <= 0 || id === Number(shownId)) return undefined
+  return id
+}
