@@ -9,8 +9,10 @@ import { diagnosticLog } from '@/api/log'
 import { isChapterList } from '../chapter-list'
 import type { ChapterImage, ChapterRef, ReaderChapter, ReaderChapterListReply } from '../types'
 import { useMangaImageReaderStore, useMangaReaderPanelStore, useMangaReaderStore } from './reader-stores'
+import { prefetchPages } from './page-image'
 import {
   chunkPairs,
+  prefetchOrder,
   isLastView,
   pageStep,
   shownPages,
@@ -20,6 +22,9 @@ import {
 } from './reader-views'
 
 type ChapterEnvelope = ResponseEnvelope<ReaderChapter>
+
+/** Pages asked for ahead of the one being read in windowed mode. */
+const PREFETCH_AHEAD = 6
 
 /** The reply carries a chapter with a list of pages. */
 export function isReaderChapter(reply: ChapterEnvelope): reply is ChapterEnvelope & { item: ReaderChapter } {
@@ -79,6 +84,27 @@ export function useMangaReader(mangaId: number) {
     },
   )
 
+  // Pages ahead of the reader are asked for before they are reached, nearest first: in windowed
+  // mode around the page last come into view, in pagination the next views. Normal scroll
+  // mode loads every page anyway.
+  let asked = new Set<string>()
+  function prefetchFrom(index: number, ahead: number): void {
+    const urls = prefetchOrder(index, files.value.length, ahead, 1)
+      .map((i) => files.value[i]!.url)
+      .filter((url) => !asked.has(url))
+    urls.forEach((url) => asked.add(url))
+    prefetchPages(urls)
+  }
+  watch(
+    () => imageStore.currentIndexFile,
+    (index) => {
+      if (!prefs.pagination && isEnablePizzel.value) prefetchFrom(index, PREFETCH_AHEAD)
+    },
+  )
+  watch([firstShownIndex, shown], () => {
+    if (prefs.pagination) prefetchFrom(firstShownIndex.value + shown.value.length, prefs.column * 2 - 1)
+  })
+
   async function loadList(): Promise<void> {
     if (listRequest.loading.value) return
     panel.isLoading = true
@@ -122,6 +148,7 @@ export function useMangaReader(mangaId: number) {
     if (!reply) return
     const chapter = reply.item
     panel.currentFile = chapter
+    asked = new Set()
     files.value = chapter.files
     currentPage.value = 0
     imageStore.setCurrentIndexFile(0)
