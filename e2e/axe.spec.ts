@@ -227,8 +227,10 @@ const routes: A11yRoute[] = [
     path: '/manga/reader/1/1005',
     name: '/manga/reader/1/1005, panel open',
     act: async (p) => {
-      const button = p.getByRole('button', { name: 'منوی مانگا خوان' })
-      if (await button.isVisible()) await button.click()
+      await readerPage(p).waitFor()
+      // Wide windows show the menu beside the page; on a phone the reader's button opens it.
+      if ((p.viewportSize()?.width ?? 0) < 992)
+        await p.getByRole('button', { name: 'منوی مانگا خوان' }).click()
       await expect(p.locator('ion-menu [data-panel-reader]')).toBeVisible()
     },
     ready: readerPage,

@@ -218,6 +218,8 @@ test.describe('the reader on a phone', () => {
     await page.goto('/manga/single/1')
     const chapter = page.locator('[data-chapter]').first()
     await chapter.click()
+    await expect(page).toHaveURL(/\/manga\/reader\/1\/\d+$/)
+    // Back at once, well within the reader's 300 ms.
     await page.goBack()
     await expect(page).toHaveURL(/\/manga\/single\/1$/)
     await page.waitForTimeout(400) // past the reader's own delay, which must not bring the panel back
