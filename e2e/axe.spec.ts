@@ -29,6 +29,12 @@ const captcha = (p: Page) => shown(p).locator('img[data-captcha]')
 const titleLoaded = (p: Page) => shown(p).locator('[data-test="title-tabs"]')
 const episodes = (p: Page) => shown(p).locator('.download-tab .episode-card').first()
 const movieLinks = (p: Page) => shown(p).locator('.download-tab .link-row').first()
+const readerPage = (p: Page) => p.locator('[data-reading-area] canvas').first()
+/** The reader in two-column pagination, as the stored preferences set it. */
+async function paged(p: Page) {
+  await p.evaluate(() => localStorage.setItem('manga-reader-setting', '{"pagination":true,"column":2}'))
+  await p.reload()
+}
 const list = (section: string, value: string, title: string) =>
   `/anime/type/${section}/${value}/${encodeURIComponent(title)}`
 /** Ionic fades its dialogs in; the check waits until one is fully drawn. */
@@ -229,6 +235,23 @@ const routes: A11yRoute[] = [
   { path: '/manga/type/type/manga/manga', ready: (p) => p.locator('[data-anime-grid]') },
   { path: '/manga/genre', ready: (p) => p.locator('[data-pick-grid]') },
   { path: '/manga/magazine/1', ready: (p) => p.locator('[data-anime-grid]') },
+  // The reader: an ordinary chapter and the 200-page one, scrolling and paged, and its panel
+  ...['/manga/reader/1/1005', '/manga/reader/1/1001'].flatMap((path): A11yRoute[] => [
+    { path, ready: readerPage },
+    { path, name: `${path}, paged`, act: paged, ready: readerPage },
+  ]),
+  {
+    path: '/manga/reader/1/1005',
+    name: '/manga/reader/1/1005, panel open',
+    act: async (p) => {
+      await readerPage(p).waitFor()
+      // Wide windows show the menu beside the page; on a phone the reader's button opens it.
+      if ((p.viewportSize()?.width ?? 0) < 992)
+        await p.getByRole('button', { name: 'منوی مانگا خوان' }).click()
+      await expect(p.locator('ion-menu [data-panel-reader]')).toBeVisible()
+    },
+    ready: readerPage,
+  },
   // Profile, friends and activity
   { path: '/tab/profile', ready: (p) => p.locator('[data-test="profile-name"]'), signedIn: true },
   { path: '/profile/view/2', ready: (p) => p.locator('[data-test="list-entry"]').first(), signedIn: true },

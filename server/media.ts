@@ -2,7 +2,7 @@ import { Hono } from 'hono'
 import { catalogue } from './fixtures/anime'
 import { mangaCatalogue } from './fixtures/manga'
 import { emojiSvg } from './fixtures/emoji'
-import { chapterById, pageCountOf, pageHeight } from './fixtures/manga-title'
+import { chapterById, MANGA_PAGE_WIDTH, pageCountOf, pageHeight } from './fixtures/manga-title'
 import { SAMPLE_VIDEO, videoResponse } from './video'
 
 // Covers and avatars drawn on the fly, so the demo needs no outside pictures.
@@ -95,7 +95,7 @@ media.get('/blog/:file', (c) => {
 /** One drawn page of a chapter: panels, a page number and the chapter's title; heights vary. */
 export function mangaPageSvg(fileId: number, page: number): string {
   const found = chapterById(fileId)
-  const width = 800
+  const width = MANGA_PAGE_WIDTH
   const height = pageHeight(fileId, page)
   const [dark, light] = PALETTES[(fileId + page) % PALETTES.length]!
   const rows = Math.max(1, Math.round(height / 420))

@@ -108,6 +108,11 @@ describe('chapter pages', () => {
       heights.add((await reply.text()).match(/height="(\d+)"/)![1]!)
     }
     expect(heights.size).toBeGreaterThan(2)
+    // The reply gives each page's drawn size, so the reader holds its height before it arrives.
+    for (const file of long.files.slice(0, 6)) {
+      const drawn = await (await app.request(file.url)).text()
+      expect(drawn).toContain(`width="${file.width}" height="${file.height}"`)
+    }
     expect((await app.request('/media/manga-page/1001/201.svg')).status).toBe(404)
   })
 })

@@ -54,3 +54,37 @@ describe('cardWindow', () => {
     expect(Math.max(...sizes)).toBeLessThanOrEqual(12)
   })
 })
+
+describe('cardWindow over rows of their own heights', () => {
+  // A reader's pages: tall and short ones in one column.
+  const heights = [1000, 500, 2500, 500, 1000, 1000, 1000, 1000, 1000, 1000]
+  const uneven = { count: 10, columns: 1, rowHeight: 0, viewHeight: 800, overscan: 1, rowHeights: heights }
+  const total = heights.reduce((a, b) => a + b, 0)
+
+  it.each([
+    // viewTop -> start, end (the rows crossing the view plus one each side)
+    [0, 0, 2],
+    [1200, 0, 4],
+    [1600, 1, 4],
+    [4100, 2, 6],
+    [total - 800, 8, 10],
+    [total + 5000, 8, 10],
+  ])('seen from %i renders rows %i to %i with spacers of the rest', (viewTop, start, end) => {
+    const w = cardWindow({ ...uneven, viewTop })
+    expect([w.start, w.end]).toEqual([start, end])
+    const inside = heights.slice(start, end).reduce((a, b) => a + b, 0)
+    expect(w.before).toBe(heights.slice(0, start).reduce((a, b) => a + b, 0))
+    expect(w.before + inside + w.after).toBe(total)
+  })
+
+  it('an empty list renders nothing; a row of no height counts as none', () => {
+    expect(cardWindow({ ...uneven, count: 0, rowHeights: [], viewTop: 0 })).toEqual({
+      start: 0,
+      end: 0,
+      before: 0,
+      after: 0,
+    })
+    const w = cardWindow({ ...uneven, count: 3, rowHeights: [Number.NaN, -5, 100], viewTop: 0 })
+    expect([w.end, w.before, w.after]).toEqual([3, 0, 0])
+  })
+})

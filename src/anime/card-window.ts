@@ -11,8 +11,8 @@ export interface WindowInput {
   /** rows kept rendered beyond each edge of the view */
   overscan?: number
   /**
-   * Measured heights of rows whose height varies (comment cards), by row; a row not yet
-   * measured counts as `rowHeight`.
+   * Heights of rows whose height varies (comment cards, a reader's pages), by row; a row
+   * not given (or not yet measured) counts as `rowHeight`.
    */
   rowHeights?: readonly (number | undefined)[]
 }
@@ -42,8 +42,8 @@ export function cardWindow({
 }: WindowInput): CardWindow {
   const cols = Math.max(1, Math.floor(columns))
   const rows = Math.ceil(count / cols)
+  if (rowHeights) return unevenWindow(count, cols, rows, rowHeights, rowHeight, viewTop, viewHeight, overscan)
   if (!rows || rowHeight <= 0) return { start: 0, end: count, before: 0, after: 0 }
-  if (rowHeights) return unevenWindow(count, cols, rows, rowHeight, rowHeights, viewTop, viewHeight, overscan)
   const clamp = (r: number) => Math.min(rows, Math.max(0, r))
   const first = clamp(Math.floor(viewTop / rowHeight) - overscan)
   const last = Math.max(first, clamp(Math.ceil((viewTop + viewHeight) / rowHeight) + overscan))
@@ -55,39 +55,42 @@ export function cardWindow({
   }
 }
 
-/** The same slice when rows differ in height: offsets are the sums of the heights above. */
+/** As above for rows of differing heights: the rows crossing the view, found by their tops. */
 function unevenWindow(
   count: number,
   cols: number,
   rows: number,
-  estimate: number,
   heights: readonly (number | undefined)[],
+  fallback: number,
   viewTop: number,
   viewHeight: number,
   overscan: number,
 ): CardWindow {
-  const height = (r: number) => {
-    const h = heights[r]
-    return h !== undefined && h > 0 ? h : estimate
-  }
-  const viewEnd = viewTop + viewHeight
-  let top = 0
-  let firstInView = rows
-  let lastInView = rows
+  if (!rows) return { start: 0, end: 0, before: 0, after: 0 }
+  const tops = [0]
   for (let r = 0; r < rows; r++) {
-    const bottom = top + height(r)
-    if (firstInView === rows && bottom > viewTop) firstInView = r
-    if (top >= viewEnd) {
-      lastInView = r
-      break
-    }
-    top = bottom
+    const h = heights[r]
+    tops.push(tops[r]! + (h !== undefined && Number.isFinite(h) && h > 0 ? h : Math.max(0, fallback)))
   }
-  const first = Math.max(0, Math.min(firstInView, lastInView) - overscan)
-  const last = Math.min(rows, Math.max(first, lastInView + overscan))
-  let before = 0
-  let after = 0
-  for (let r = 0; r < first; r++) before += height(r)
-  for (let r = last; r < rows; r++) after += height(r)
-  return { start: Math.min(count, first * cols), end: Math.min(count, last * cols), before, after }
+  /** The last row starting at or above y (`before`: strictly above); row 0 at the least. */
+  const rowAt = (y: number, before = false) => {
+    let lo = 0
+    let hi = rows - 1
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1
+      if (before ? tops[mid]! < y : tops[mid]! <= y) lo = mid
+      else hi = mid - 1
+    }
+    return lo
+  }
+  const first = Math.max(0, rowAt(viewTop) - overscan)
+  // A row that starts right where the view ends is not in it, as in the even grid.
+  const lastInView = rowAt(viewTop + viewHeight, true)
+  const last = Math.min(rows, Math.max(first + 1, lastInView + 1 + overscan))
+  return {
+    start: Math.min(count, first * cols),
+    end: Math.min(count, last * cols),
+    before: tops[first]!,
+    after: tops[rows]! - tops[last]!,
+  }
 }

@@ -117,8 +117,12 @@ export const ApiClient = {
   ): Promise<T> {
     return send<T>(path, { ...options, method: 'GET', query })
   },
-  post<T = ResponseEnvelope>(path: string, body: object = {}): Promise<T> {
-    return send<T>(path, { method: 'POST', body: body as Record<string, unknown> })
+  post<T = ResponseEnvelope>(
+    path: string,
+    body: object = {},
+    options: FetchOptions<'json'> = {},
+  ): Promise<T> {
+    return send<T>(path, { ...options, method: 'POST', body: body as Record<string, unknown> })
   },
   postMultipart<T = ResponseEnvelope>(path: string, form: FormData): Promise<T> {
     return send<T>(path, { method: 'POST', body: form })

@@ -87,7 +87,12 @@ export const routes: RouteRecordRaw[] = [
     'مجله ها',
     () => import('@/manga/MangaMagazinePage.vue'),
   ),
-  screen('/manga/reader/:manga_id/:file_id', 'manga-reader', 'مانگا خوان'),
+  screen(
+    '/manga/reader/:manga_id/:file_id',
+    'manga-reader',
+    'مانگا خوان',
+    () => import('@/manga/MangaReaderPage.vue'),
+  ),
   screen('/page/rule', 'rules', 'قوانین', community('RulesPage')),
   screen('/comment/index', 'comments', 'آخرین نظرات', () => import('@/community/CommentIndexPage.vue')),
   screen(

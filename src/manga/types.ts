@@ -80,3 +80,33 @@ export interface CharacterListItem {
   items: CharacterEntry[]
   paginate?: { total?: number }
 }
+
+/** One page image of a chapter; the size, when the service sends it, holds the page's height early. */
+export interface ChapterImage {
+  id: number
+  url: string
+  width?: number
+  height?: number
+}
+
+/** A neighbour chapter; an object without `id` means there is none. */
+export interface ChapterRef {
+  id?: number
+  episode?: number | string
+}
+
+/** The `item` of POST /manga/reader-ajax/{file_id}. */
+export interface ReaderChapter {
+  id: number
+  episode: number | string
+  files: ChapterImage[]
+  nextFile: ChapterRef
+  prevFile: ChapterRef
+  isEnableInvert: boolean
+  isEnablePizzel: boolean
+}
+
+/** GET /manga/ajax/files/{id} as the reader asks for it: every chapter, with the manga. */
+export interface ReaderChapterListReply extends ChapterListReply {
+  manga?: { id?: number; title?: string }
+}

@@ -7,6 +7,7 @@ import { menuController } from '@ionic/vue'
 import { routes } from '@/app/routes'
 import ZtMenu from './ZtMenu.vue'
 import { menuSections, type MenuEntry } from './menu-entries'
+import { menuPanel } from './menu-panel'
 import { useMenuStore, type BlogCategory, type MangaMenuGroup } from './menu-store'
 import { CREDIT, SOCIAL_LINKS } from './social'
 
@@ -122,6 +123,20 @@ describe('ZtMenu', () => {
     useMenuStore().activeMenu = 'panel_reader'
     await flushPromises()
     expect(w.find('.menu-stub').text()).toBe('')
+  })
+
+  it("shows the reader's panel in its place, and the menu again once the reader is left", async () => {
+    menuPanel.value = defineComponent({ setup: () => () => h('p', { class: 'panel-stub' }, 'چپتر 5') })
+    const w = mountMenu()
+    useMenuStore().activeMenu = 'panel_reader'
+    await flushPromises()
+    expect(w.find('.panel-stub').exists()).toBe(true)
+    expect(w.find('h1').exists()).toBe(false)
+    useMenuStore().activeMenu = ''
+    await flushPromises()
+    expect(w.find('.panel-stub').exists()).toBe(false)
+    expect(w.find('h1').text()).toBe('منوی Kavoro')
+    menuPanel.value = undefined
   })
 
   // Every entry of the full menu, with where it leads.
