@@ -93,12 +93,14 @@ export class Demo {
 
 /**
  * A refusal the app caused. Not counted: code the test itself ran in the page (it has no
- * file), and inline handlers in markup the sanitizer only parses: Chromium reports those
- * while parsing into a detached document, though nothing runs and the sanitizer drops them
- * (the XSS tests check that nothing ran).
+ * file), and inline handlers and style attributes in markup the sanitizer only parses:
+ * Chromium reports those while parsing into a detached document, though nothing runs and
+ * the sanitizer drops them (the XSS tests check that nothing ran and no style is kept).
  */
 const appsOwn = (report: string) =>
-  !report.includes(' in (no file):') && !report.startsWith('script-src-attr ')
+  !report.includes(' in (no file):') &&
+  !report.startsWith('script-src-attr ') &&
+  !(report.startsWith('style-src-attr ') && report.includes('/assets/SafeHtml-'))
 
 // Every test starts on a fresh demo service, whether or not it asks for `demo`, and fails
 // on anything the page's content policy refused (a script, a style, a picture, a request).
