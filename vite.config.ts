@@ -25,8 +25,9 @@ export default defineConfig({
       routesFile: fileURLToPath(new URL('./src/app/routes.ts', import.meta.url)),
       srcDir: fileURLToPath(new URL('./src', import.meta.url)),
       screens: ['/tab/index', '/anime/single/:id'],
-      // Asked for before the first screen mounts (the device record, app links) and as it draws (icons).
-      startup: ['@capacitor/device/dist/esm/web.js', '@capacitor/app/dist/esm/web.js', '/src/app/icons.ts'],
+      // Asked for before the first screen mounts (the device record, app links); the full icon set
+      // is not: the first screens draw from the core set and the rest loads with its first use.
+      startup: ['@capacitor/device/dist/esm/web.js', '@capacitor/app/dist/esm/web.js'],
       // Persian text and the Latin of titles and figures; the rest of Latin loads when shown.
       fonts: ['vazirmatn-arabic', 'vazirmatn-latin'],
     }),
