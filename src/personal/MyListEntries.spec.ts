@@ -240,6 +240,8 @@ describe('editing in place from my lists', () => {
   })
 
   it('shows no manga edit button until an opener is registered, then opens it on the row', async () => {
+    // The app registers the manga editor itself; a build without one shows no button.
+    setMangaBookmarkOpener(undefined)
     setIsLogin(true)
     serve('manga')
     const wrapper = await open('manga')
