@@ -153,6 +153,12 @@ test.describe('blog', () => {
   })
 })
 
+/** Back to the notification centre with the header's own back arrow, as a user goes. */
+async function back(page: Page) {
+  await shown(page).getByRole('button', { name: 'بازگشت' }).click()
+  await expect(page).toHaveURL(/\/notification$/)
+}
+
 test.describe('notification centre', () => {
   test.beforeEach(async ({ demo }) => demo.signIn())
 
@@ -163,10 +169,10 @@ test.describe('notification centre', () => {
     await expect(rows.first()).toBeVisible()
     await rows.filter({ hasText: 'Summer Orbit' }).first().click()
     await expect(page).toHaveURL(/\/anime\/single\/3$/)
-    await page.goBack()
+    await back(page)
     await shown(page).locator('[data-test="notification"]').filter({ hasText: 'تیکت' }).first().click()
     await expect(page).toHaveURL(/\/ticket\/view\/12$/)
-    await page.goBack()
+    await back(page)
     await shown(page).locator('[data-test="notification"]').filter({ hasText: 'ناامن' }).first().click()
     await shown(page).locator('[data-test="notification"]').filter({ hasText: 'نسخه جدید' }).first().click()
     await expect.poll(opened).toEqual(['https://kavoro.app/download'])
