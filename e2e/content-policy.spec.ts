@@ -14,7 +14,9 @@ test('the host page and its header state one policy; the header adds frame-ances
   const header = headers['content-security-policy']!
   const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
   expect(header).toBe(`${meta}; frame-ancestors 'none'`)
-  expect(header).toMatch(/script-src 'self'(;|$)/)
+  // Our own origin, and by its hash the host page's one preload script: nothing else inline.
+  expect(header).toMatch(/script-src 'self'( 'sha256-[A-Za-z0-9+/]+=*')?(;|$)/)
+  expect(header).not.toMatch(/script-src[^;]*unsafe-inline/)
   expect(header).not.toMatch(/unsafe-eval/)
   expect(header).toMatch(/connect-src 'self'(;|$)/)
   expect(headers['x-content-type-options']).toBe('nosniff')
