@@ -60,20 +60,34 @@ const sideTab = (label: string, ready: string): A11yRoute => ({
   act: async (p) => {
     await shown(p).locator('[data-test="title-tabs"]').waitFor()
     const tab = shown(p).getByRole('tab', { name: label })
-    if (await tab.isVisible()) await tab.click()
-    else {
-      await shown(p).getByRole('tab', { name: 'بیشتر ...' }).click()
-      // A tap while the sheet still slides in can miss its button.
-      const box = p.locator('ion-action-sheet .action-sheet-container')
-      await expect(box).toBeVisible()
-      await expect
-        .poll(() => box.evaluate((el) => el.getBoundingClientRect().bottom <= innerHeight))
-        .toBe(true)
-      await p.locator('ion-action-sheet').getByRole('button', { name: label }).click()
-      await p.locator('ion-action-sheet').waitFor({ state: 'detached' })
-    }
-    // Off the cards, so none is turned to its back by the pointer.
+    // On a loaded machine a tap can land while the sheet or the tab still moves: try again.
+    await expect(async () => {
+      if (await tab.isVisible()) await tab.click()
+      else {
+        await shown(p).getByRole('tab', { name: 'بیشتر ...' }).click()
+        const box = p.locator('ion-action-sheet .action-sheet-container')
+        await expect(box).toBeVisible()
+        await expect
+          .poll(() => box.evaluate((el) => el.getBoundingClientRect().bottom <= innerHeight))
+          .toBe(true)
+        // The sheet's own click handler, not a pointer tap a moving sheet can miss.
+        await p.locator('ion-action-sheet').getByRole('button', { name: label }).dispatchEvent('click')
+        await p.locator('ion-action-sheet').waitFor({ state: 'detached' })
+      }
+      await expect(shown(p).locator(ready).first()).toBeVisible({ timeout: 3000 })
+    }).toPass({ timeout: 20_000 })
+    // Off the cards, so none is turned to its back by the pointer, and every back face has
+    // finished fading out before the check.
     await p.mouse.move(0, 0)
+    await expect
+      .poll(() =>
+        p.evaluate(() =>
+          [...document.querySelectorAll('.kv-card-back')].every(
+            (el) => getComputedStyle(el).visibility === 'hidden' || getComputedStyle(el).display === 'none',
+          ),
+        ),
+      )
+      .toBe(true)
   },
   ready: (p) => shown(p).locator(ready).first(),
 })
