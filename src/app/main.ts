@@ -3,6 +3,7 @@ import { createPinia } from 'pinia'
 import { IonicVue } from '@ionic/vue'
 import AppRoot from './AppRoot.vue'
 import { router } from './router'
+import { guardTransitions } from './transition-guard'
 import { registerGlobalComponents } from './register-global'
 import { useDeviceStore } from './device-store'
 import { watchConnection } from '@/offline/offline-state'
@@ -12,6 +13,7 @@ import './styles'
 export async function start(): Promise<void> {
   const app = createApp(AppRoot)
   app.use(router)
+  guardTransitions(router)
   app.use(IonicVue, { loadingSpinner: 'lines', mode: 'md' })
   app.use(createPinia())
   registerGlobalComponents(app)
