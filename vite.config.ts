@@ -5,6 +5,8 @@ import { ionicSplit } from './build/ionic-split'
 import { precompress } from './build/precompress'
 import { routePreload } from './build/route-preload'
 import { pwa } from './build/pwa'
+import { APP_VERSION } from './src/app/version'
+import { TOKEN_KEY } from './src/account/token-key'
 
 // Ionic's core package declares no sideEffects, so every ion-* component would land in
 // the first chunk; its component modules only define custom elements when imported, and
@@ -24,7 +26,13 @@ export default defineConfig({
     routePreload({
       routesFile: fileURLToPath(new URL('./src/app/routes.ts', import.meta.url)),
       srcDir: fileURLToPath(new URL('./src', import.meta.url)),
-      screens: ['/tab/index', '/anime/single/:id'],
+      // Their first requests start from the host page too, beside the code.
+      screens: [
+        { path: '/tab/index', request: 'index' },
+        { path: '/anime/single/:id', request: 'anime/:id' },
+      ],
+      version: APP_VERSION,
+      tokenKey: TOKEN_KEY,
       // Asked for before the first screen mounts (the device record, app links); the full icon set
       // is not: the first screens draw from the core set and the rest loads with its first use.
       startup: ['@capacitor/device/dist/esm/web.js', '@capacitor/app/dist/esm/web.js'],

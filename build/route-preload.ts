@@ -39,7 +39,8 @@ export function pathPattern(path: string): string {
   const segments = path.split('/').filter(Boolean)
   const body = segments
     .map((s) => {
-      if (s.startsWith(':')) return s.endsWith('?') ? '(?:/[^/]+)?' : '/[^/]+'
+      // Each value is captured, in order, for the first request's address.
+      if (s.startsWith(':')) return s.endsWith('?') ? '(?:/([^/]+))?' : '/([^/]+)'
       return '/' + s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
     })
     .join('')
@@ -56,19 +57,52 @@ function chunkFiles(bundle: OutputBundle, chunk: OutputChunk, loaded: Set<string
   }
 }
 
+/** A route of the inline script: its address pattern, its files, and its first request if any. */
+export type PreloadRoute = [pattern: string, files: number[], request?: string]
+
+/** What the first request must carry to be the very request the app would send. */
+export interface FirstRequestHeaders {
+  /** the API base address, without a closing "/" */
+  base: string
+  version: string
+  tokenKey: string
+}
+
+/**
+ * The host page's first request: the route's API path (":name" parts filled in order from the
+ * address) with the app's headers as a web page sends them. The app's own code checks address
+ * and headers again before it uses the reply. Not in the Android app or the desktop host, whose
+ * headers only their own code knows.
+ */
+function firstRequestScript({ base, version, tokenKey }: FirstRequestHeaders): string {
+  return `function q(t,m){var c=window.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform()||window.kavoroHost)return;try{var k=0,u=${JSON.stringify(base)}+"/"+t.replace(/:\\w+/g,function(){return encodeURIComponent(decodeURIComponent(m[++k]))}),s=localStorage.getItem("is_login")==="true"?localStorage.getItem(${JSON.stringify(tokenKey)}):null,h={Authorization:"Bearer "+(s||"null"),OperatingSystem:"unknown",AppVersion:${JSON.stringify(version)},AppKavoroBrox:"true"};window.__kvFirst={url:u,headers:h,at:performance.now(),reply:fetch(u,{headers:h})}}catch(e){}}`
+}
+
 /**
  * The inline script: preloads the start-up files (`always`, indices into `files`), then
- * those of the first pattern the address matches.
+ * those of the first pattern the address matches, and starts that route's first request.
  */
-export function preloadScript(files: string[], always: number[], routes: [string, number[]][]): string {
-  return `(function(){var f=${JSON.stringify(files)},r=${JSON.stringify(routes)},p=location.pathname;function a(n){var l=document.createElement("link"),u="/"+f[n];if(/\\.css$/.test(u)){l.rel="preload";l.as="style"}else l.rel="modulepreload";l.crossOrigin="";l.href=u;document.head.appendChild(l)}${JSON.stringify(always)}.forEach(a);for(var i=0;i<r.length;i++)if(new RegExp(r[i][0]).test(p)){r[i][1].forEach(a);break}})()`
+export function preloadScript(
+  files: string[],
+  always: number[],
+  routes: PreloadRoute[],
+  first?: FirstRequestHeaders,
+): string {
+  const request = first ? firstRequestScript(first) : 'function q(){}'
+  return `(function(){var f=${JSON.stringify(files)},r=${JSON.stringify(routes)},p=location.pathname;function a(n){var l=document.createElement("link"),u="/"+f[n];if(/\\.css$/.test(u)){l.rel="preload";l.as="style"}else l.rel="modulepreload";l.crossOrigin="";l.href=u;document.head.appendChild(l)}${request}${JSON.stringify(always)}.forEach(a);for(var i=0;i<r.length;i++){var m=new RegExp(r[i][0]).exec(p);if(m){r[i][1].forEach(a);if(r[i][2])q(r[i][2],m);break}}})()`
 }
 
 export interface RoutePreloadOptions {
   routesFile: string
   srcDir: string
-  /** route paths as the route table writes them */
-  screens: string[]
+  /**
+   * route paths as the route table writes them, each with the API path the screen asks for
+   * first (its ":name" parts being the route's own values), if the host page should start it
+   */
+  screens: { path: string; request?: string }[]
+  /** the app's version and token key, sent with the first request */
+  version: string
+  tokenKey: string
   /** modules every start loads on demand at once (ends of their paths) */
   startup: string[]
   /** font files the first screens draw with (start of their file names) */
@@ -78,9 +112,13 @@ export interface RoutePreloadOptions {
 export function routePreload(options: RoutePreloadOptions): Plugin {
   const specifier = (spec: string) =>
     spec.startsWith('@/') ? resolve(options.srcDir, spec.slice(2)) : resolve(options.routesFile, '..', spec)
+  let apiBase = '/api'
   return {
     name: 'kavoro:route-preload',
     apply: 'build',
+    configResolved(config) {
+      apiBase = String(config.env.VITE_API_BASE_URL || '/api').replace(/\/+$/, '')
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
@@ -107,13 +145,19 @@ export function routePreload(options: RoutePreloadOptions): Plugin {
           return indicesOf(chunk, loaded)
         })
         for (const index of always) loaded.add(files[index]!)
-        const routes: [string, number[]][] = []
-        for (const path of options.screens) {
+        const routes: PreloadRoute[] = []
+        for (const { path, request } of options.screens) {
           const id = specifier(routeComponent(source, path))
           const chunk = chunks.find((c) => c.facadeModuleId === id)
           if (!chunk) throw new Error(`route-preload: no chunk for ${id}`)
           const indices = indicesOf(chunk, loaded)
-          for (const alias of [path, ...redirectsTo(source, path)]) routes.push([pathPattern(alias), indices])
+          // A redirect's address holds none of the route's values.
+          for (const alias of [path, ...redirectsTo(source, path)]) {
+            const values = alias === path || !request?.includes(':')
+            routes.push(
+              request && values ? [pathPattern(alias), indices, request] : [pathPattern(alias), indices],
+            )
+          }
         }
         const fonts = options.fonts.map((start) => {
           const asset = Object.values(bundle).find(
@@ -132,7 +176,18 @@ export function routePreload(options: RoutePreloadOptions): Plugin {
             injectTo: 'head' as const,
           }
         })
-        return [...fonts, { tag: 'script', children: preloadScript(files, always, routes), injectTo: 'head' }]
+        return [
+          ...fonts,
+          {
+            tag: 'script',
+            children: preloadScript(files, always, routes, {
+              base: apiBase,
+              version: options.version,
+              tokenKey: options.tokenKey,
+            }),
+            injectTo: 'head',
+          },
+        ]
       },
     },
   }

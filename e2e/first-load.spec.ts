@@ -34,3 +34,37 @@ test('the first screen loads at most 130 KB of gzip JS and CSS', async ({ page }
   console.log(report)
   expect(total).toBeLessThanOrEqual(BUDGET_KB)
 })
+
+test.describe("the first screen's request", () => {
+  for (const [screen, api] of [
+    ['/tab/index', '/api/index'],
+    ['/anime/single/1', '/api/anime/1'],
+  ] as const) {
+    test(`${screen}: the host page asks for ${api}, and the screen uses that reply`, async ({ page }) => {
+      // Notes what the host page's script leaves for the app, before any of the app runs.
+      await page.addInitScript(() => {
+        let left: unknown
+        Object.defineProperty(window, '__kvFirst', {
+          configurable: true,
+          get: () => left,
+          set: (value: { url: string }) => {
+            ;(window as unknown as { kvStarted: string }).kvStarted = value.url
+            left = value
+          },
+        })
+      })
+      const asked: string[] = []
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname === api) asked.push(request.url())
+      })
+      await page.goto(screen)
+      await expect(
+        page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content').last(),
+      ).toBeVisible()
+      await page.waitForLoadState('networkidle')
+      expect(await page.evaluate(() => (window as unknown as { kvStarted?: string }).kvStarted)).toBe(api)
+      // Once: the app took the reply in place of asking again.
+      expect(asked).toHaveLength(1)
+    })
+  }
+})

@@ -7,6 +7,7 @@ import { useDeviceStore } from '@/app/device-store'
 import { API_CACHE } from '@/offline/cache-names'
 import { secureStore } from '@/platform/secure-storage'
 import { readLoginFlag, setIsLogin } from './login-state'
+import { TOKEN_KEY } from './token-key'
 
 /** `item` of a successful login, registration or Google sign-in. */
 export interface LoginPayload {
@@ -37,7 +38,6 @@ export type LoginCallback = (outcome: LoginOutcome, value: unknown) => void
 export const LOCAL_REFUSAL: Readonly<Record<string, never>> = Object.freeze({})
 
 export const LOGOUT_TEXT = 'با موفقیت از حساب کاربری خود خارج شدید'
-const TOKEN_KEY = 'auth_token'
 
 /** A sign-in payload that carries a token; anything else is a refusal and is never stored. */
 export function isLoginPayload(item: unknown): item is LoginPayload {

@@ -8,6 +8,7 @@ import { failureMessage, useRequest } from '@/api/use-request'
 import { useMenuStore } from '@/shell/menu-store'
 import { checkData } from '@/shell/update-state'
 import { useShareViewStore } from '@/widgets/share-view'
+import { afterImages } from '@/widgets/utils'
 import { applyPopup, emptyFeed, readFeed, type HomeFeed, type SubtitleRequest } from './home-feed'
 import type { BlogListItem } from './types'
 
@@ -41,7 +42,12 @@ export function useHomeFeed() {
     item.value = feed
     step('global values', () => useShareViewStore().setItem('homeGlobal', feed.global))
     step('update notice', () => checkData(feed.appCheck))
-    step('emoji set', () => import('@/community/emoji-cache').then((m) => m.refreshEmojiCache(raw)))
+    // A new emoji set is a large download that no picture of the first view should wait for.
+    step('emoji set', () =>
+      afterImages()
+        .then(() => import('@/community/emoji-cache'))
+        .then((m) => m.refreshEmojiCache(raw)),
+    )
     step('popup', () => applyPopup(feed.popupMessage, (text) => step('popup dialog', () => showPopup(text))))
     hasNotification.value = feed.hasNotification
     itemBlog.value = feed.blog.items

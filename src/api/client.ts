@@ -4,6 +4,7 @@ import { getOperatingSystem } from '@/app/device-store'
 import { goToLogin } from '@/app/navigation'
 import { APP_VERSION } from '@/app/version'
 import { diagnosticLog } from './log'
+import { firstReply, takeFirstRequest } from './first-request'
 import type { ResponseEnvelope } from './envelope'
 
 export const API_BASE_URL: string = import.meta.env.VITE_API_BASE_URL || '/api'
@@ -24,13 +25,20 @@ export function bearerValue(token: unknown): string {
   return `Bearer ${isRealToken(token) ? token : 'null'}`
 }
 
-async function addHeaders({ options }: FetchContext): Promise<void> {
+/** The headers every request carries. */
+async function appHeaders(): Promise<Record<string, string>> {
   const [token, os] = await Promise.all([Session.getToken(), getOperatingSystem()])
+  return {
+    Authorization: bearerValue(token),
+    OperatingSystem: os,
+    AppVersion: APP_VERSION,
+    AppKavoroBrox: 'true',
+  }
+}
+
+async function addHeaders({ options }: FetchContext): Promise<void> {
   const headers = new Headers(options.headers)
-  headers.set('Authorization', bearerValue(token))
-  headers.set('OperatingSystem', os)
-  headers.set('AppVersion', APP_VERSION)
-  headers.set('AppKavoroBrox', 'true')
+  for (const [name, value] of Object.entries(await appHeaders())) headers.set(name, value)
   options.headers = headers
 }
 
@@ -98,6 +106,13 @@ function relative(path: string): string {
   return path.replace(/^\/+/, '')
 }
 
+/** The reply the host page already asked for, when it is the one this request would get. */
+async function startedReply<T>(path: string): Promise<T | undefined> {
+  const first = takeFirstRequest(`${API_BASE_URL.replace(/\/+$/, '')}/${relative(path)}`)
+  if (!first) return undefined
+  return ((await firstReply(first, await appHeaders())) ?? undefined) as T | undefined
+}
+
 async function send<T>(path: string, options: FetchOptions<'json'>): Promise<T> {
   const data = await http<T | UnreadableBody | undefined>(relative(path), options)
   if (data === undefined || data instanceof UnreadableBody) {
@@ -115,7 +130,8 @@ export const ApiClient = {
     query?: QueryValues,
     options: FetchOptions<'json'> = {},
   ): Promise<T> {
-    return send<T>(path, { ...options, method: 'GET', query })
+    if (query !== undefined) return send<T>(path, { ...options, method: 'GET', query })
+    return startedReply<T>(path).then((data) => data ?? send<T>(path, { ...options, method: 'GET' }))
   },
   post<T = ResponseEnvelope>(
     path: string,

@@ -1,0 +1,141 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ApiClient } from '../src/api/client'
+import { FIRST_REQUEST_FRESH_MS } from '../src/api/first-request'
+import { apiPath } from '../src/api/path'
+import { TOKEN_KEY } from '../src/account/token-key'
+import { APP_VERSION } from '../src/app/version'
+import { preloadScript } from './route-preload'
+
+vi.mock('../src/api/toast', () => ({
+  showToast: vi.fn(async () => {}),
+  showErrorToast: vi.fn(async () => {}),
+}))
+
+// The host page's script and the app's client together: the reply the page asked for is
+// used only where it is exactly the request the app would have sent.
+
+const ROUTES: [string, number[], string][] = [
+  ['^/anime/single/([^/]+)/?$', [], 'anime/:id'],
+  ['^/tab/index/?$', [], 'index'],
+]
+
+let sent: { url: string; headers: Record<string, string> }[] = []
+
+function stubFetch(status = 200, body: unknown = { status_code: 200, item: { page: 'served' } }): void {
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (input: RequestInfo | URL, init: RequestInit = {}) => {
+      const headers: Record<string, string> = {}
+      new Headers(init.headers).forEach((value, name) => (headers[name.toLowerCase()] = value))
+      sent.push({ url: String(input), headers })
+      return new Response(typeof body === 'string' ? body : JSON.stringify(body), { status })
+    }),
+  )
+}
+
+/** Runs the host page's inline script as if the page had opened at `pathname`. */
+function openHostPage(pathname: string): void {
+  const script = preloadScript([], [], ROUTES, { base: '/api', version: APP_VERSION, tokenKey: TOKEN_KEY })
+  const document = { createElement: () => ({}), head: { appendChild: () => {} } }
+  new Function('location', 'document', script)({ pathname }, document)
+}
+
+beforeEach(() => {
+  sent = []
+  delete window.__kvFirst
+})
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
+})
+
+describe("the host page's first request", () => {
+  it.each([
+    ['/tab/index', '/index', '/api/index'],
+    ['/anime/single/12', '/anime/12', '/api/anime/12'],
+    ['/anime/single/%D8%A7%D9%84%D9%81/', apiPath`/anime/${'الف'}`, '/api/anime/%D8%A7%D9%84%D9%81'],
+  ])('at %s stands in for the app asking for %s: one request only', async (at, path, url) => {
+    stubFetch()
+    openHostPage(at)
+    const reply = await ApiClient.get(path)
+    expect(reply).toEqual({ status_code: 200, item: { page: 'served' } })
+    expect(sent.map((s) => s.url)).toEqual([url])
+  })
+
+  it('carries the signed-in token, the same as the app would', async () => {
+    localStorage.setItem('is_login', 'true')
+    localStorage.setItem(TOKEN_KEY, 'tok-abc')
+    stubFetch()
+    openHostPage('/tab/index')
+    await ApiClient.get('/index')
+    expect(sent).toHaveLength(1)
+    expect(sent[0]!.headers.authorization).toBe('Bearer tok-abc')
+  })
+
+  it('sends no token left behind by a logout', async () => {
+    localStorage.setItem(TOKEN_KEY, 'tok-left-over')
+    stubFetch()
+    openHostPage('/tab/index')
+    await ApiClient.get('/index')
+    expect(sent.map((s) => s.headers.authorization)).toEqual(['Bearer null'])
+  })
+
+  it("is dropped where its headers differ from the app's, and the app asks again with its own", async () => {
+    localStorage.setItem('is_login', 'true')
+    localStorage.setItem(TOKEN_KEY, 'undefined')
+    stubFetch()
+    openHostPage('/tab/index')
+    await ApiClient.get('/index')
+    expect(sent.map((s) => s.headers.authorization)).toEqual(['Bearer undefined', 'Bearer null'])
+  })
+
+  it.each([
+    [401, { message: 'expired' }],
+    [500, 'oops'],
+    [200, 'not json'],
+  ])(
+    'a %s reply is not taken: the app sends its own request, which answers for itself',
+    async (status, body) => {
+      stubFetch(status, body)
+      openHostPage('/tab/index')
+      await expect(ApiClient.get('/index')).rejects.toThrow()
+      expect(sent).toHaveLength(2)
+    },
+  )
+
+  it('serves one ask only, and not one for another address or with a query', async () => {
+    stubFetch()
+    openHostPage('/tab/index')
+    await ApiClient.get('/index', { page: 2 })
+    await ApiClient.get('/emoji')
+    await ApiClient.get('/index')
+    await ApiClient.get('/index')
+    expect(sent.map((s) => s.url)).toEqual(['/api/index', '/api/index?page=2', '/api/emoji', '/api/index'])
+  })
+
+  it('is not taken once it is old', async () => {
+    stubFetch()
+    openHostPage('/tab/index')
+    window.__kvFirst!.at -= FIRST_REQUEST_FRESH_MS + 1
+    await ApiClient.get('/index')
+    expect(sent).toHaveLength(2)
+  })
+
+  it.each([
+    ['the Android app', 'Capacitor', { isNativePlatform: () => true }],
+    ['the desktop host', 'kavoroHost', {}],
+  ])('is not started in %s', (_, global, value) => {
+    vi.stubGlobal(global, value)
+    stubFetch()
+    openHostPage('/tab/index')
+    expect(sent).toHaveLength(0)
+    expect(window.__kvFirst).toBeUndefined()
+  })
+
+  it('is not started on a screen without one, nor for an address it cannot read', () => {
+    stubFetch()
+    openHostPage('/anime/top')
+    openHostPage('/anime/single/%E0%A4%A')
+    expect(sent).toHaveLength(0)
+  })
+})
