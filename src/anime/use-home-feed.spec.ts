@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { diagnosticLog } from '@/api/log'
 import { showNotice } from '@/app/dialogs'
 import { refreshEmojiCache } from '@/community/emoji-cache'
+import { afterImages } from '@/widgets/utils'
 import { showToast } from '@/api/toast'
 import { useMenuStore } from '@/shell/menu-store'
 import { appUpdateLink, isAppUpdate } from '@/shell/update-state'
@@ -15,6 +16,10 @@ vi.mock('@/api/toast', () => ({
 }))
 vi.mock('@/app/dialogs', () => ({ showNotice: vi.fn(async () => {}) }))
 vi.mock('@/community/emoji-cache', () => ({ refreshEmojiCache: vi.fn(async () => {}) }))
+vi.mock('@/widgets/utils', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/widgets/utils')>()),
+  afterImages: vi.fn(async () => {}),
+}))
 
 const json = (body: unknown, status = 200) =>
   new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } })
@@ -63,6 +68,18 @@ describe('loading the home feed', () => {
     const menu = useMenuStore()
     expect(menu.blogCats).toEqual(FEED.blog.cats)
     expect(menu.mangaItems).toEqual(FEED.menuManga)
+  })
+
+  it('asks for a new emoji set only once the first view has drawn its pictures', async () => {
+    let shown = () => {}
+    vi.mocked(afterImages).mockImplementationOnce(() => new Promise<void>((resolve) => (shown = resolve)))
+    answer({ status_code: 200, item: FEED })
+    await useHomeFeed().load()
+    await flush()
+    expect(refreshEmojiCache).not.toHaveBeenCalled()
+    shown()
+    await flush()
+    expect(refreshEmojiCache).toHaveBeenCalledTimes(1)
   })
 
   it('a failing side effect is logged and the rest still run', async () => {
