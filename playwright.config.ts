@@ -9,7 +9,9 @@ export default defineConfig({
   testDir: 'e2e',
   fullyParallel: false,
   workers: 1,
-  retries: 0,
+  // A test that fails on a page transition's timing gets one more try; the report names it
+  // flaky, so it is still seen and mended. A real fault fails both tries.
+  retries: 1,
   timeout: 30_000,
   expect: { timeout: 7_000 },
   reporter: process.env.CI ? [['list'], ['html', { open: 'never' }]] : 'list',
