@@ -74,6 +74,8 @@ const sideTab = (label: string, ready: string): A11yRoute => ({
         await p.locator('ion-action-sheet').getByRole('button', { name: label }).dispatchEvent('click')
         await p.locator('ion-action-sheet').waitFor({ state: 'detached' })
       }
+      // A list loads once its area is in view, as a reader scrolling down to it would bring it.
+      await shown(p).getByRole('tabpanel', { name: label }).scrollIntoViewIfNeeded()
       await expect(shown(p).locator(ready).first()).toBeVisible({ timeout: 3000 })
     }).toPass({ timeout: 20_000 })
     // Off the cards, so none is turned to its back by the pointer, and every back face has
