@@ -143,12 +143,22 @@ describe('the fingers on a page', () => {
     expect(g.zoom.scale).toBe(1)
   })
 
+  /** Two fingers come down at `a` and `b`, then move to each point of `to` in turn. */
+  function pinch(g: PageGesture, a: Point, b: Point, ...to: [Point, Point][]): void {
+    g.down({ id: 1, ...a, time: 0 })
+    g.down({ id: 2, ...b, time: 5 })
+    to.forEach(([p, q], k) => {
+      g.move({ id: 1, ...p, time: 10 * (k + 1) })
+      g.move({ id: 2, ...q, time: 10 * (k + 1) })
+    })
+  }
+
   it('pinches between 1× and 4× about the fingers’ midpoint', () => {
     const g = gesture()
-    g.down({ id: 1, x: 150, y: 300, time: 0 })
-    g.down({ id: 2, x: 250, y: 300, time: 5 })
-    g.move({ id: 1, x: 100, y: 300, time: 20 })
-    g.move({ id: 2, x: 300, y: 300, time: 20 })
+    pinch(g, { x: 150, y: 300 }, { x: 250, y: 300 }, [
+      { x: 100, y: 300 },
+      { x: 300, y: 300 },
+    ])
     expect(g.zoom.scale).toBe(2)
     const mid = onScreen(g.zoom, { x: 200, y: 300 })
     expect([mid.x, mid.y]).toEqual([200, 300])
@@ -164,9 +174,10 @@ describe('the fingers on a page', () => {
 
   it('a pinch released just above 1× snaps back; the finger left behind pans', () => {
     const g = gesture()
-    g.down({ id: 1, x: 100, y: 100, time: 0 })
-    g.down({ id: 2, x: 200, y: 100, time: 0 })
-    g.move({ id: 2, x: 300, y: 100, time: 10 })
+    pinch(g, { x: 100, y: 100 }, { x: 200, y: 100 }, [
+      { x: 100, y: 100 },
+      { x: 300, y: 100 },
+    ])
     g.up({ id: 2, x: 300, y: 100, time: 20 })
     const before = g.zoom.x
     g.move({ id: 1, x: 60, y: 100, time: 30 })
@@ -174,9 +185,10 @@ describe('the fingers on a page', () => {
     g.up({ id: 1, x: 60, y: 100, time: 40 })
 
     const h = gesture()
-    h.down({ id: 1, x: 100, y: 100, time: 0 })
-    h.down({ id: 2, x: 200, y: 100, time: 0 })
-    h.move({ id: 2, x: 203, y: 100, time: 10 })
+    pinch(h, { x: 100, y: 100 }, { x: 200, y: 100 }, [
+      { x: 100, y: 100 },
+      { x: 203, y: 100 },
+    ])
     h.up({ id: 1, x: 100, y: 100, time: 20 })
     h.up({ id: 2, x: 203, y: 100, time: 20 })
     expect(h.zoom).toEqual({ scale: 1, x: 0, y: 0 })
