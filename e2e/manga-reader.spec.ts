@@ -244,3 +244,163 @@ test.describe('the reader on a phone', () => {
     await expect.poll(() => area(page).evaluate((el) => Math.round(el.scrollTop / 100))).toBe(90)
   })
 })
+
+test.describe('the reader on a phone, read ahead and kept in place', () => {
+  test.use({ viewport: { width: 390, height: 844 } })
+  const pageUrl = (chapter: number, n: number) => `/media/manga-page/${chapter}/${n}.svg`
+
+  test('pagination asks for the next pages before they are shown, never for the next chapter', async ({
+    page,
+  }) => {
+    await prefs(page, { pagination: true })
+    const asked: string[] = []
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+    await page.goto(NORMAL)
+    await expect(drawnPages(page)).toHaveAttribute('aria-label', 'صفحه 1')
+    await expect.poll(() => asked.includes(pageUrl(1005, 3))).toBe(true)
+    // Nearest first, while page 1 is still the one on screen.
+    expect(asked.indexOf(pageUrl(1005, 2))).toBeGreaterThan(-1)
+    expect(asked.indexOf(pageUrl(1005, 2))).toBeLessThan(asked.indexOf(pageUrl(1005, 3)))
+    await expect(drawnPages(page)).toHaveAttribute('aria-label', 'صفحه 1')
+    await page.getByRole('button', { name: 'صفحه بعد' }).click()
+    await expect(drawnPages(page)).toHaveAttribute('aria-label', 'صفحه 2')
+    await expect.poll(() => asked.includes(pageUrl(1005, 4))).toBe(true)
+
+    // To the last page: opening the next chapter would move the read mark, so it waits.
+    await area(page).focus()
+    for (let i = 2; i < 26; i++) await page.keyboard.press('ArrowLeft')
+    await expect(drawnPages(page)).toHaveAttribute('aria-label', 'صفحه 26')
+    expect(asked.filter((u) => u.includes('/reader-ajax/'))).toEqual(['/api/manga/reader-ajax/1005'])
+  })
+
+  test('windowed mode asks for pages beyond the drawn window', async ({ page }) => {
+    const asked: string[] = []
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+    await page.goto(LONG)
+    await expect(drawnPages(page).first()).toBeVisible()
+    await expect.poll(() => asked.includes(pageUrl(1001, 7))).toBe(true)
+    await expect(area(page).locator('[data-page-index="6"]')).toHaveCount(0)
+  })
+
+  test('the reading position survives a resize, and a reload in pagination', async ({ page }) => {
+    await page.goto(NORMAL)
+    await expect(drawnPages(page).first()).toBeVisible()
+    await area(page).evaluate((el) => el.scrollTo(0, 6000))
+    const pageAtTop = () =>
+      area(page).evaluate((el) => {
+        const top = el.getBoundingClientRect().top + 1
+        const slots = [...el.querySelectorAll<HTMLElement>('[data-page-index]')]
+        return slots.find((s) => s.getBoundingClientRect().bottom > top)?.dataset.pageIndex
+      })
+    const before = await pageAtTop()
+    await expect
+      .poll(() => page.evaluate(() => sessionStorage.getItem('manga-reader-position')))
+      .toContain(`"page":${before}`)
+    // A wide window, where the panel stays beside the pages: the pages grow, the same one stays at the top.
+    await page.setViewportSize({ width: 1280, height: 800 })
+    await expect.poll(() => area(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(12000)
+    expect(await pageAtTop()).toBe(before)
+
+    await panel(page).locator('[data-pagination]').click()
+    await area(page).focus()
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowLeft')
+    await expect(drawnPages(page)).toHaveAttribute('aria-label', 'صفحه 4')
+    await page.reload()
+    await expect(drawnPages(page)).toHaveAttribute('aria-label', 'صفحه 4')
+  })
+})
+
+test.describe('the reader under the fingers', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true })
+
+  const zoomScale = (page: Page) =>
+    page.locator('[data-zoom]').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a)
+
+  type Finger = [type: 'pointerdown' | 'pointermove' | 'pointerup', id: number, x: number, y: number]
+  /** Touch pointer events at points of the paged view's box, sent at once so their timing is sure. */
+  async function fingers(page: Page, steps: Finger[]) {
+    await page.locator('[data-paged]').evaluate((frame, list) => {
+      const box = frame.getBoundingClientRect()
+      const [, , x0, y0] = list[0]!
+      const target = document.elementFromPoint(box.left + x0, box.top + y0) ?? frame
+      for (const [type, pointerId, x, y] of list)
+        target.dispatchEvent(
+          new PointerEvent(type, {
+            bubbles: true,
+            pointerId,
+            pointerType: 'touch',
+            isPrimary: pointerId === 1,
+            clientX: box.left + x,
+            clientY: box.top + y,
+          }),
+        )
+    }, steps)
+  }
+  const doubleTap = (page: Page, x: number, y: number) =>
+    fingers(page, [
+      ['pointerdown', 1, x, y],
+      ['pointerup', 1, x, y],
+      ['pointerdown', 1, x, y],
+      ['pointerup', 1, x, y],
+    ])
+
+  test('a double tap zooms the page in; a tap then turns nothing; the next-page key goes back to 1×', async ({
+    page,
+  }) => {
+    await prefs(page, { pagination: true })
+    await page.goto(NORMAL)
+    await expect(drawnPages(page)).toHaveAttribute('aria-label', 'صفحه 1')
+    const forward = page.getByRole('button', { name: 'صفحه بعد' })
+    const box = (await forward.boundingBox())!
+    const tapForward = () =>
+      page.touchscreen.tap(box.x + box.width / 2, box.y + Math.min(box.height, 400) / 2)
+
+    // At 1× a finger's tap turns the page, once no second tap follows.
+    await tapForward()
+    await expect(drawnPages(page)).toHaveAttribute('aria-label', 'صفحه 2')
+
+    await doubleTap(page, 300, 200)
+    await expect.poll(() => zoomScale(page)).toBeGreaterThan(1)
+    await tapForward()
+    // Past the double-tap window, after which a single tap at 1× would have turned the page.
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 500)))
+    await expect(drawnPages(page)).toHaveAttribute('aria-label', 'صفحه 2')
+    expect(await zoomScale(page)).toBeGreaterThan(1)
+
+    await area(page).focus()
+    await page.keyboard.press('ArrowLeft')
+    await expect(drawnPages(page)).toHaveAttribute('aria-label', 'صفحه 3')
+    await expect.poll(() => zoomScale(page)).toBe(1)
+  })
+
+  test('a pinch zooms about the fingers and a pan stops at the page’s edges', async ({ page }) => {
+    await prefs(page, { pagination: true })
+    await page.goto(NORMAL)
+    await expect(drawnPages(page)).toHaveAttribute('aria-label', 'صفحه 1')
+    await fingers(page, [
+      ['pointerdown', 1, 150, 200],
+      ['pointerdown', 2, 250, 200],
+      ['pointermove', 1, 100, 200],
+      ['pointermove', 2, 300, 200],
+      ['pointerup', 1, 100, 200],
+      ['pointerup', 2, 300, 200],
+    ])
+    await expect.poll(() => zoomScale(page)).toBeCloseTo(2)
+    // One finger drags far to the right and down: the page's top left corner stops at the box's.
+    await fingers(page, [
+      ['pointerdown', 1, 100, 100],
+      ['pointermove', 1, 200, 200],
+      ['pointermove', 1, 2000, 2000],
+      ['pointerup', 1, 2000, 2000],
+    ])
+    const [frame, zoomed] = await Promise.all(
+      ['[data-paged]', '[data-zoom]'].map((s) =>
+        page.locator(s).evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect),
+      ),
+    )
+    expect(zoomed!.left).toBeCloseTo(frame!.left)
+    expect(zoomed!.top).toBeCloseTo(frame!.top)
+    expect(zoomed!.width).toBeCloseTo(frame!.width * 2)
+    await expect(drawnPages(page)).toHaveAttribute('aria-label', 'صفحه 1')
+  })
+})

@@ -4,8 +4,10 @@ import { nextTick } from 'vue'
 import { ApiClient } from '@/api/client'
 import { useMangaReader } from './reader-page'
 import { pageAt, readPosition } from './reader-position'
-import { useMangaReaderPanelStore, useMangaReaderStore } from './reader-stores'
+import { useMangaImageReaderStore, useMangaReaderPanelStore, useMangaReaderStore } from './reader-stores'
 
+const images = vi.hoisted(() => ({ prefetchPages: vi.fn() }))
+vi.mock('./page-image', async (original) => ({ ...(await original<object>()), ...images }))
 const toast = vi.hoisted(() => ({ showToast: vi.fn(async () => {}), showErrorToast: vi.fn(async () => {}) }))
 vi.mock('@/api/toast', () => toast)
 
@@ -118,6 +120,42 @@ describe('loading a chapter', () => {
     reader.step(true)
     await flushPromises()
     expect(post).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('reading ahead', () => {
+  const asked = () => images.prefetchPages.mock.calls.flat(2)
+
+  it('in pagination asks for the next pages nearest first, each once, and never the next chapter', async () => {
+    post.mockResolvedValueOnce(chapter(1005, 8, 1006))
+    useMangaReaderStore().pagination = true
+    const reader = useMangaReader(1)
+    await reader.loadChapter(1005)
+    await nextTick()
+    expect(asked()).toEqual(['/p/2.svg', '/p/3.svg'])
+    reader.step(true)
+    await nextTick()
+    expect(asked()).toEqual(['/p/2.svg', '/p/3.svg', '/p/4.svg'])
+    useMangaReaderStore().column = 2
+    await nextTick()
+    expect(asked().slice(3)).toEqual(['/p/5.svg', '/p/6.svg'])
+    expect(post).toHaveBeenCalledTimes(1)
+  })
+
+  it('in windowed scroll mode follows the page last come into view; a new chapter asks again', async () => {
+    post.mockResolvedValueOnce(chapter(1001, 200)).mockResolvedValueOnce(chapter(1001, 200))
+    const reader = useMangaReader(1)
+    await reader.loadChapter(1001)
+    await nextTick()
+    expect(asked()).toEqual(['/p/2.svg', '/p/3.svg', '/p/4.svg', '/p/5.svg', '/p/6.svg', '/p/7.svg'])
+    images.prefetchPages.mockClear()
+    useMangaImageReaderStore().setCurrentIndexFile(4)
+    await nextTick()
+    expect(asked()).toEqual(['/p/8.svg', '/p/9.svg', '/p/10.svg', '/p/11.svg'])
+    images.prefetchPages.mockClear()
+    await reader.loadChapter(1001)
+    await nextTick()
+    expect(asked()).toHaveLength(6)
   })
 })
 

@@ -12,7 +12,7 @@ import { useMangaImageReaderStore, useMangaReaderPanelStore, useMangaReaderStore
 import { prefetchPages } from './page-image'
 import {
   chunkPairs,
-  prefetchOrder,
+  pagesAhead,
   isLastView,
   pageStep,
   shownPages,
@@ -22,9 +22,6 @@ import {
 } from './reader-views'
 
 type ChapterEnvelope = ResponseEnvelope<ReaderChapter>
-
-/** Pages asked for ahead of the one being read in windowed mode. */
-const PREFETCH_AHEAD = 6
 
 /** The reply carries a chapter with a list of pages. */
 export function isReaderChapter(reply: ChapterEnvelope): reply is ChapterEnvelope & { item: ReaderChapter } {
@@ -84,26 +81,30 @@ export function useMangaReader(mangaId: number) {
     },
   )
 
-  // Pages ahead of the reader are asked for before they are reached, nearest first: in windowed
-  // mode around the page last come into view, in pagination the next views. Normal scroll
-  // mode loads every page anyway.
+  // Pages ahead of the reader are asked for before they are reached, nearest first; each once
+  // per chapter. The next chapter is not: opening it moves the service's read mark.
   let asked = new Set<string>()
-  function prefetchFrom(index: number, ahead: number): void {
-    const urls = prefetchOrder(index, files.value.length, ahead, 1)
-      .map((i) => files.value[i]!.url)
-      .filter((url) => !asked.has(url))
-    urls.forEach((url) => asked.add(url))
-    prefetchPages(urls)
-  }
   watch(
-    () => imageStore.currentIndexFile,
-    (index) => {
-      if (!prefs.pagination && isEnablePizzel.value) prefetchFrom(index, PREFETCH_AHEAD)
+    () =>
+      pagesAhead({
+        pagination: prefs.pagination,
+        column: prefs.column,
+        windowed: isEnablePizzel.value,
+        pages: files.value.length,
+        firstShown: firstShownIndex.value,
+        shownCount: shown.value.length,
+        currentIndexFile: imageStore.currentIndexFile,
+      }),
+    (ahead) => {
+      // The pages on screen load themselves.
+      if (prefs.pagination) shown.value.forEach((p) => asked.add(p.url))
+      const urls = ahead
+        .map((i) => files.value[i]?.url)
+        .filter((url): url is string => url !== undefined && !asked.has(url))
+      urls.forEach((url) => asked.add(url))
+      prefetchPages(urls)
     },
   )
-  watch([firstShownIndex, shown], () => {
-    if (prefs.pagination) prefetchFrom(firstShownIndex.value + shown.value.length, prefs.column * 2 - 1)
-  })
 
   async function loadList(): Promise<void> {
     if (listRequest.loading.value) return

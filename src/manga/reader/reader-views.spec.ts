@@ -4,6 +4,7 @@ import {
   isLastView,
   isSlotActive,
   pageStep,
+  pagesAhead,
   prefetchOrder,
   scrollProgress,
   shouldLoadNextChapter,
@@ -77,6 +78,36 @@ describe('windowed drawing', () => {
     expect(prefetchOrder(10, 200)).toEqual([10, 11, 12, 13, 14, 9])
     expect(prefetchOrder(198, 200)).toEqual([198, 199, 197])
     expect(prefetchOrder(0, 0)).toEqual([])
+  })
+})
+
+describe('reading ahead', () => {
+  const base = { pagination: true, column: 1 as const, windowed: false, pages: 26, currentIndexFile: 0 }
+  it.each([
+    ['one column, the first page: the next two', { firstShown: 0, shownCount: 1 }, [1, 2]],
+    ['one column, page 10: the next two, then the one before', { firstShown: 9, shownCount: 1 }, [10, 11, 8]],
+    ['one column, the last page: only the one before', { firstShown: 25, shownCount: 1 }, [24]],
+    [
+      'two columns, the first pair: the next two pairs',
+      { column: 2, firstShown: 0, shownCount: 2 },
+      [2, 3, 4, 5],
+    ],
+    [
+      'two columns, pages 7 and 8: the next pairs, then the pair before nearest first',
+      { column: 2, firstShown: 6, shownCount: 2 },
+      [8, 9, 10, 11, 5, 4],
+    ],
+    ['two columns, a last pair of one', { column: 2, pages: 5, firstShown: 4, shownCount: 1 }, [3, 2]],
+    [
+      'windowed, page 10 came into view',
+      { pagination: false, windowed: true, currentIndexFile: 10 },
+      [11, 12, 13, 14, 15, 16, 9],
+    ],
+    ['windowed, near the end', { pagination: false, windowed: true, currentIndexFile: 24 }, [25, 23]],
+    ['normal scroll mode loads every page itself', { pagination: false, currentIndexFile: 3 }, []],
+    ['no pages', { pages: 0, firstShown: 0, shownCount: 0 }, []],
+  ] as const)('%s', (_, input, ahead) => {
+    expect(pagesAhead({ ...base, firstShown: 0, shownCount: 0, ...input })).toEqual(ahead)
   })
 })
 

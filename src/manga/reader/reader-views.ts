@@ -108,6 +108,37 @@ export function prefetchOrder(current: number, pages: number, ahead = 4, behind 
   return order
 }
 
+export interface AheadInput {
+  pagination: boolean
+  column: Column
+  /** windowed rendering in scroll mode */
+  windowed: boolean
+  pages: number
+  /** pagination: the first page on screen and how many are */
+  firstShown: number
+  shownCount: number
+  /** scroll mode: the page last come into view */
+  currentIndexFile: number
+}
+
+/** Pages fetched ahead in windowed scroll mode, beside the one being read. */
+export const WINDOWED_AHEAD = 6
+
+/**
+ * The pages to fetch before the reader reaches them, nearest first: in pagination the next two
+ * views, then the view before; in windowed scroll mode the next pages and the one behind. The
+ * pages on screen load themselves, and normal scroll mode loads every page anyway.
+ */
+export function pagesAhead(a: AheadInput): number[] {
+  if (a.pagination) {
+    const next = a.firstShown + a.shownCount
+    const back = Array.from({ length: a.column }, (_, k) => a.firstShown - 1 - k).filter((i) => i >= 0)
+    return [...prefetchOrder(next, a.pages, 2 * a.column - 1, 0), ...back]
+  }
+  if (!a.windowed) return []
+  return prefetchOrder(a.currentIndexFile, a.pages, WINDOWED_AHEAD, 1).filter((i) => i !== a.currentIndexFile)
+}
+
 /** The chapter a choice in the panel's select names, when it is another than the one shown. */
 export function chosenChapter(value: unknown, shownId: unknown): number | undefined {
   const id = Number(value)
