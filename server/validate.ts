@@ -104,4 +104,27 @@ export const fields = {
   query: (max = 200) => z.string().max(max).optional(),
   /** "true" or "false" in a query string */
   flag: () => z.enum(['true', 'false']).optional(),
+  /** a count typed into a form: blank, null, or a whole number from 0 as a number or its digits */
+  count: (message = INVALID) =>
+    z.union(
+      [
+        z.literal(''),
+        z.null(),
+        z.number().int().min(0).max(100000),
+        z
+          .string()
+          .trim()
+          .regex(/^\d{1,6}$/)
+          .transform(Number),
+      ],
+      { error: message },
+    ),
+  /** a score from 1 to 10, blank or null for none; blank when absent */
+  rating: () =>
+    z
+      .union([z.literal(''), z.null(), z.coerce.number().int().min(1).max(10)], {
+        error: 'امتیاز باید بین 1 تا 10 باشد',
+      })
+      .optional()
+      .default(''),
 }

@@ -70,6 +70,29 @@ describe('demo manga title', () => {
     expect((await post({ manga_id: 999, status: 1, list: true })).status).toBe(422)
   })
 
+  it.each([
+    ['a score out of range', { rating: 11 }, 'rating'],
+    ['a negative chapter count', { chapters: -1 }, 'chapters'],
+    ['a volume count that is not a number', { volumes: 'many' }, 'volumes'],
+  ])('refuses a bookmark with %s under that field', async (_, change, field) => {
+    const { post } = setup()
+    const reply = await post({ manga_id: 1, status: 2, list: true, ...change })
+    expect(reply.status).toBe(422)
+    expect(Object.keys(((await reply.json()) as { errors: object }).errors)).toEqual([field])
+  })
+
+  it('stores counts typed as digits as numbers, and a missing score as blank', async () => {
+    const { get, post, auth } = setup()
+    expect((await post({ manga_id: 1, status: 2, chapters: ' 12 ', volumes: null, list: true })).status).toBe(
+      200,
+    )
+    expect((await get('/manga/single/1', auth)).item.mangaBookmark).toMatchObject({
+      chapters: 12,
+      volumes: null,
+      rating: '',
+    })
+  })
+
   it('opening a chapter in the reader moves the read mark', async () => {
     const { get, auth, api } = setup()
     expect((await get('/manga/ajax/files/1', auth)).mark_read_id).toBe(0)

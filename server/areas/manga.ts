@@ -108,19 +108,7 @@ const filesQuery = z.object({
 
 const charactersQuery = z.object({ page: fields.page(), search: fields.query(100) })
 
-const count = z.union(
-  [
-    z.literal(''),
-    z.null(),
-    z.number().int().min(0).max(100000),
-    z
-      .string()
-      .trim()
-      .regex(/^\d{1,6}$/)
-      .transform(Number),
-  ],
-  { error: 'عدد وارد شده معتبر نیست' },
-)
+const count = fields.count('عدد وارد شده معتبر نیست')
 
 // Only the six fields of a bookmark are kept, each checked.
 const bookmarkSchema = z.object({
@@ -128,12 +116,7 @@ const bookmarkSchema = z.object({
   status: z.union([z.literal(''), z.null(), z.coerce.number().int().min(1).max(4)], {
     error: 'وضعیت معتبر نیست',
   }),
-  rating: z
-    .union([z.literal(''), z.null(), z.coerce.number().int().min(1).max(10)], {
-      error: 'امتیاز باید بین 1 تا 10 باشد',
-    })
-    .optional()
-    .default(''),
+  rating: fields.rating(),
   chapters: count.optional().default(''),
   volumes: count.optional().default(''),
   list: z.union([z.boolean(), z.literal(0), z.literal(1), z.literal('')], { error: 'مقدار معتبر نیست' }),

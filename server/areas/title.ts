@@ -7,30 +7,13 @@ import { unauthorized, type Area } from '../context'
 import { fields, jsonBody, z } from '../validate'
 
 /** A count of episodes: blank, or a whole number from 0. */
-const count = z.union(
-  [
-    z.literal(''),
-    z.null(),
-    z.number().int().min(0).max(100000),
-    z
-      .string()
-      .trim()
-      .regex(/^\d{1,6}$/)
-      .transform(Number),
-  ],
-  { error: 'تعداد قسمت معتبر نیست' },
-)
+const count = fields.count('تعداد قسمت معتبر نیست')
 
 // Only the fields an entry has are kept, each checked, so a stored entry stays small and flat.
 const entrySchema = z.object({
   anime_id: fields.id('انیمه پیدا نشد'),
   status: z.union([z.literal(''), z.coerce.number().int().min(1).max(5)], { error: 'وضعیت معتبر نیست' }),
-  rating: z
-    .union([z.literal(''), z.null(), z.coerce.number().int().min(1).max(10)], {
-      error: 'امتیاز باید بین 1 تا 10 باشد',
-    })
-    .optional()
-    .default(''),
+  rating: fields.rating(),
   episode: count.optional().default(''),
   download: count.optional().default(''),
   list: z

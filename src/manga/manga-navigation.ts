@@ -1,6 +1,7 @@
 import type { RouteLocationRaw } from 'vue-router'
 import { router } from '@/app/router'
 import { hasStatusList, hasTypeList } from '@/title/title-navigation'
+import type { TitleLists } from '@/title/title-details'
 import type { MangaTitle } from './types'
 
 // Where the manga page's labels lead. Values travel as router params, never joined into a path.
@@ -20,6 +21,9 @@ export function openMangaStatusList(manga: Pick<MangaTitle, 'status_key' | 'stat
     params: { section: 'status', type: String(manga.status_key), title: String(manga.status) },
   })
 }
+
+/** The manga lists the details' type and status labels open. */
+export const mangaLists: TitleLists = { type: openMangaTypeList, status: openMangaStatusList }
 
 export const mangaGenreTarget = (id: number): RouteLocationRaw => ({
   name: 'manga-genre',

@@ -11,6 +11,7 @@ import type { MangaListItem } from '@/anime/types'
 import { MORE_LABEL } from '@/title/tab-layout'
 import MangaBookmarkEditor from './MangaBookmarkEditor.vue'
 import MangaChapterTab from './MangaChapterTab.vue'
+import MangaMoreData from './MangaMoreData.vue'
 import MangaTabData from './MangaTabData.vue'
 import { bookmarkOf, hasManga, withMangaDefaults } from './manga-page'
 import { mangaTabs } from './manga-tabs'
@@ -173,6 +174,49 @@ function mountChapters(over: Partial<MangaTitle> = {}) {
 const chapterQueries = (get: { mock: { calls: unknown[][] } }) => get.mock.calls.map((c) => c[1])
 const pager = (w: ReturnType<typeof mountChapters>) =>
   w.findComponent({ name: 'PaginateDropdown' }).props('clickHandler') as (p: number) => void
+
+describe('the folded details', () => {
+  it.each([
+    ['with their keys, links to the manga lists', {}, 'BUTTON'],
+    ['without their keys, plain text', { type_key: '', status_key: '' }, 'SPAN'],
+  ])('the type and status, %s', async (_, over, tag) => {
+    const push = vi.spyOn(router, 'push').mockResolvedValue(undefined)
+    const wrapper = mount(MangaMoreData, { props: { manga: manga(over) } })
+    for (const [field, section, key, text] of [
+      ['type', 'type', 'manga', 'مانگا'],
+      ['status', 'status', '1', 'درحال انتشار'],
+    ]) {
+      const label = wrapper.get(`[data-test="${field}"]`)
+      expect(label.text()).toBe(text)
+      expect(label.element.tagName).toBe(tag)
+      await label.trigger('click')
+      if (tag === 'BUTTON')
+        expect(push).toHaveBeenLastCalledWith({
+          name: 'manga-type',
+          params: { section, type: key, title: text },
+        })
+    }
+    if (tag === 'SPAN') expect(push).not.toHaveBeenCalled()
+    push.mockRestore()
+  })
+
+  it('shows the publication, the volume and chapter counts and the other names it has, in order', () => {
+    const wrapper = mount(MangaMoreData, {
+      props: { manga: manga({ title_english: 'Ink', title_jp: '', title_synonyms: ['A', 'B'] }) },
+    })
+    const rows = wrapper.findAll('p').map((p) => p.text().replace(/\s+/g, ' '))
+    expect(rows.slice(0, 7)).toEqual([
+      'نام انگلیسی: Ink',
+      'نام های دیگر: A,B',
+      'نوع: مانگا',
+      'وضعیت: درحال انتشار',
+      'پخش از: 2012',
+      'تعداد جلد: 4',
+      'تعداد چپتر: 32',
+    ])
+    expect(wrapper.find('[data-test="magazines"]').exists()).toBe(true)
+  })
+})
 
 describe('the chapter list', () => {
   it('asks newest first, then oldest first from page 1', async () => {

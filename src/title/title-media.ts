@@ -28,10 +28,10 @@ export function mediaSubTabs(anime: MediaSource): MediaSubTab[] {
 
 export type ThemeFilter = 'all' | 'OP' | 'ED'
 
-export const THEME_FILTERS: { value: ThemeFilter; label: string }[] = [
-  { value: 'all', label: 'همه' },
-  { value: 'OP', label: 'OP' },
-  { value: 'ED', label: 'ED' },
+export const THEME_FILTERS: { key: ThemeFilter; label: string }[] = [
+  { key: 'all', label: 'همه' },
+  { key: 'OP', label: 'OP' },
+  { key: 'ED', label: 'ED' },
 ]
 
 export function filterThemes(themes: readonly ThemeItem[], filter: ThemeFilter): ThemeItem[] {

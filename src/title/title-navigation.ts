@@ -1,6 +1,7 @@
 import type { RouteLocationRaw } from 'vue-router'
 import { router } from '@/app/router'
 import { openAnimeStatusList, openAnimeTypeList, openSourceList } from '@/app/navigation'
+import type { TitleLists } from './title-details'
 import type { AnimeTitle, SeasonYear } from './types'
 
 // Where the overview's labels lead. Values travel as router params, never joined into a path.
@@ -25,6 +26,9 @@ export function openStatus(anime: Pick<AnimeTitle, 'status_key' | 'status'>): vo
 export function openType(anime: Pick<AnimeTitle, 'type_key' | 'type'>): void {
   if (hasTypeList(anime)) openAnimeTypeList(String(anime.type_key), String(anime.type))
 }
+
+/** The anime lists the details' type and status labels open. */
+export const animeLists: TitleLists = { type: openType, status: openStatus }
 
 export function openSource(anime: Pick<AnimeTitle, 'source_key'>): void {
   openSourceList(anime.source_key)

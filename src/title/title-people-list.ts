@@ -1,8 +1,10 @@
-import { onBeforeUnmount, onMounted, ref, useTemplateRef, type Ref } from 'vue'
+import { onBeforeUnmount, onMounted, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { usePagedList, type PagedList, type PageShape } from '@/anime/use-paged-list'
 import { whenVisible } from '@/widgets/utils'
 
 export interface TitlePeopleList<T> extends PagedList<T> {
+  /** The list's area on screen, bound by the list's frame (`TitlePeopleFrame`). */
+  area: ShallowRef<HTMLElement | null>
   search: Ref<string>
   /** Decided by the first reply taken: shown when it had rows; undefined until then. */
   searchShown: Ref<boolean | undefined>
@@ -15,11 +17,7 @@ export interface TitlePeopleList<T> extends PagedList<T> {
  * keeps the search box once a first reply had rows, and brings the list into view
  * after every later load. The newest page or search asked for is the one shown.
  */
-export function useTitlePeopleList<T>(
-  path: () => string,
-  shape: PageShape,
-  areaRef = 'area',
-): TitlePeopleList<T> {
+export function useTitlePeopleList<T>(path: () => string, shape: PageShape): TitlePeopleList<T> {
   const search = ref('')
   const searchShown = ref<boolean | undefined>()
   const list = usePagedList<T>({
@@ -29,7 +27,7 @@ export function useTitlePeopleList<T>(
     quietFailure: true,
     loadingAtFirst: true,
   })
-  const area = useTemplateRef<HTMLElement>(areaRef)
+  const area = shallowRef<HTMLElement | null>(null)
 
   async function load(first: boolean): Promise<void> {
     if (!(await list.load())) return
@@ -43,6 +41,7 @@ export function useTitlePeopleList<T>(
 
   return {
     ...list,
+    area,
     search,
     searchShown,
     choose(page) {
