@@ -110,7 +110,7 @@ export const fields = {
       [
         z.literal(''),
         z.null(),
-        z.number().int().min(0).max(100000),
+        z.number().int({ error: message }).min(0, { error: message }).max(100000, { error: message }),
         z
           .string()
           .trim()
@@ -120,11 +120,13 @@ export const fields = {
       { error: message },
     ),
   /** a score from 1 to 10, blank or null for none; blank when absent */
-  rating: () =>
-    z
-      .union([z.literal(''), z.null(), z.coerce.number().int().min(1).max(10)], {
-        error: 'امتیاز باید بین 1 تا 10 باشد',
-      })
+  rating: () => {
+    const error = 'امتیاز باید بین 1 تا 10 باشد'
+    // Each check names the same Persian message: the app shows it under the field.
+    const score = z.coerce.number({ error }).int({ error }).min(1, { error }).max(10, { error })
+    return z
+      .union([z.literal(''), z.null(), score], { error })
       .optional()
-      .default(''),
+      .default('')
+  },
 }

@@ -71,14 +71,17 @@ describe('demo manga title', () => {
   })
 
   it.each([
-    ['a score out of range', { rating: 11 }, 'rating'],
-    ['a negative chapter count', { chapters: -1 }, 'chapters'],
-    ['a volume count that is not a number', { volumes: 'many' }, 'volumes'],
-  ])('refuses a bookmark with %s under that field', async (_, change, field) => {
+    ['a score out of range', { rating: 11 }, 'rating', 'امتیاز باید بین 1 تا 10 باشد'],
+    ['a score that is not whole', { rating: 7.5 }, 'rating', 'امتیاز باید بین 1 تا 10 باشد'],
+    ['a negative chapter count', { chapters: -1 }, 'chapters', 'عدد وارد شده معتبر نیست'],
+    ['a chapter count too large', { chapters: 100001 }, 'chapters', 'عدد وارد شده معتبر نیست'],
+    ['a volume count that is not a number', { volumes: 'many' }, 'volumes', 'عدد وارد شده معتبر نیست'],
+  ])('refuses a bookmark with %s under that field, in Persian', async (_, change, field, message) => {
     const { post } = setup()
     const reply = await post({ manga_id: 1, status: 2, list: true, ...change })
     expect(reply.status).toBe(422)
-    expect(Object.keys(((await reply.json()) as { errors: object }).errors)).toEqual([field])
+    // The app shows these texts under the fields as they come.
+    expect(((await reply.json()) as { errors: object }).errors).toEqual({ [field]: [message] })
   })
 
   it('stores counts typed as digits as numbers, and a missing score as blank', async () => {
