@@ -74,6 +74,14 @@ export function formBody<S extends z.ZodType>(schema: S, refuse: Refusal = formR
 const INVALID = 'مقدار وارد شده معتبر نیست'
 
 /** Field rules shared by the endpoints. */
+/**
+ * A whole number from `min` to `max`, as a number or its digits. Every check answers with
+ * the same message: the app shows it under the field as it comes.
+ */
+function whole(min: number, max: number, error: string = INVALID) {
+  return z.coerce.number({ error }).int({ error }).min(min, { error }).max(max, { error })
+}
+
 export const fields = {
   /** a trimmed text, at most `max` characters */
   text: (max = 500, message = INVALID) => z.string({ error: message }).trim().max(max, { error: message }),
@@ -122,11 +130,10 @@ export const fields = {
   /** a score from 1 to 10, blank or null for none; blank when absent */
   rating: () => {
     const error = 'امتیاز باید بین 1 تا 10 باشد'
-    // Each check names the same Persian message: the app shows it under the field.
-    const score = z.coerce.number({ error }).int({ error }).min(1, { error }).max(10, { error })
     return z
-      .union([z.literal(''), z.null(), score], { error })
+      .union([z.literal(''), z.null(), whole(1, 10, error)], { error })
       .optional()
       .default('')
   },
+  whole,
 }

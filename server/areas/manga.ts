@@ -113,7 +113,7 @@ const count = fields.count('عدد وارد شده معتبر نیست')
 // Only the six fields of a bookmark are kept, each checked.
 const bookmarkSchema = z.object({
   manga_id: fields.id('مانگا پیدا نشد'),
-  status: z.union([z.literal(''), z.null(), z.coerce.number().int().min(1).max(4)], {
+  status: z.union([z.literal(''), z.null(), fields.whole(1, 4, 'وضعیت معتبر نیست')], {
     error: 'وضعیت معتبر نیست',
   }),
   rating: fields.rating(),

@@ -12,7 +12,7 @@ const count = fields.count('تعداد قسمت معتبر نیست')
 // Only the fields an entry has are kept, each checked, so a stored entry stays small and flat.
 const entrySchema = z.object({
   anime_id: fields.id('انیمه پیدا نشد'),
-  status: z.union([z.literal(''), z.coerce.number().int().min(1).max(5)], { error: 'وضعیت معتبر نیست' }),
+  status: z.union([z.literal(''), fields.whole(1, 5, 'وضعیت معتبر نیست')], { error: 'وضعیت معتبر نیست' }),
   rating: fields.rating(),
   episode: count.optional().default(''),
   download: count.optional().default(''),
