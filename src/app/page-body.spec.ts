@@ -49,5 +49,4 @@ describe('the scroll to the top of a page body', () => {
     screenWith(frameBody(scroll))()
     expect(scroll).toHaveBeenCalledOnce()
   })
-
 })
