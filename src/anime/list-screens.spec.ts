@@ -193,6 +193,23 @@ describe('filter panel on a list', () => {
   })
 })
 
+describe('the body after a page change', () => {
+  it.each([
+    ['a type list', '/anime/type/type/serial/سریالی', AnimeTypeListPage],
+    ['the custom list', '/anime-custom', AnimeCustomListPage],
+    ['a chosen genre', '/anime/genre/3', AnimeGenrePage],
+  ])('%s scrolls back to the top in 500 ms', async (_, path, page) => {
+    serve()
+    const wrapper = await open(path, page)
+    const scrollToTop = vi.fn(async () => {})
+    Object.assign(wrapper.findComponent({ name: 'PageContent' }).element, { scrollToTop })
+    const pager = wrapper.findComponent({ name: 'PaginateDropdown' })
+    ;(pager.props('clickHandler') as (p: number) => void)(2)
+    await flushPromises()
+    expect(scrollToTop).toHaveBeenCalledExactlyOnceWith(500)
+  })
+})
+
 describe('header titles', () => {
   const header = (w: Awaited<ReturnType<typeof open>>) => w.get('h1').text()
 

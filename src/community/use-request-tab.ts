@@ -77,3 +77,6 @@ export function useRequestTab<F extends object>({ kind, form, problem, top }: Re
 
   return { items, message, totalPages, page, formOpen, loading, canStart, errors, load, choosePage, send }
 }
+
+/** What a request tab hands its frame. */
+export type RequestTab = ReturnType<typeof useRequestTab>

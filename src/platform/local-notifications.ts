@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { androidOnlyLayer, pluginPermissions, scriptedPermissions, webDenies } from './permissions'
 import type { PermissionAnswer, PermissionScript } from './permissions'
 
 /** A notification the app shows itself, at a set time. */
@@ -23,12 +23,7 @@ async function plugin() {
 
 /** The native plugin; loaded only on the phone, with the first call. */
 const nativeLocal: LocalNotificationsLayer = {
-  async checkPermissions() {
-    return (await (await plugin()).checkPermissions()).display
-  },
-  async requestPermissions() {
-    return (await (await plugin()).requestPermissions()).display
-  },
+  ...pluginPermissions(plugin, 'display'),
   async schedule({ id, title, body, at }) {
     // allowWhileIdle: a phone asleep for days still shows it on time.
     await (
@@ -42,29 +37,16 @@ const nativeLocal: LocalNotificationsLayer = {
 
 /** A web page schedules nothing. */
 const webLocal: LocalNotificationsLayer = {
-  async checkPermissions() {
-    return 'denied'
-  },
-  async requestPermissions() {
-    return 'denied'
-  },
+  ...webDenies,
   async schedule() {
     throw new Error('local notifications are not available here')
   },
   async cancel() {},
 }
 
-let layer: LocalNotificationsLayer | undefined
-
-export function localNotifications(): LocalNotificationsLayer {
-  layer ??= Capacitor.getPlatform() === 'android' ? nativeLocal : webLocal
-  return layer
-}
-
-/** Tests install a double; undefined goes back to the platform's own. */
-export function setLocalNotifications(next: LocalNotificationsLayer | undefined): void {
-  layer = next
-}
+/** The platform's own layer; tests install a double, and undefined goes back to the platform's own. */
+export const { current: localNotifications, install: setLocalNotifications } =
+  androidOnlyLayer<LocalNotificationsLayer>(nativeLocal, webLocal)
 
 export interface FakeLocalNotifications extends LocalNotificationsLayer {
   /** what is pending, by id */
@@ -87,14 +69,7 @@ export function fakeLocalNotifications(script: PermissionScript = {}): FakeLocal
   return {
     pending,
     calls,
-    async checkPermissions() {
-      calls.push('check')
-      return script.check ?? 'granted'
-    },
-    async requestPermissions() {
-      calls.push('request')
-      return script.request ?? 'granted'
-    },
+    ...scriptedPermissions(script, calls),
     async schedule(notice) {
       calls.push(`schedule ${notice.id}`)
       await ticks(3)

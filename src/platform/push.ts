@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { androidOnlyLayer, pluginPermissions, scriptedPermissions, webDenies } from './permissions'
 import type { PermissionAnswer, PermissionScript } from './permissions'
 
 /** What the push listeners are told; message data stays unread until a listener checks it. */
@@ -26,12 +26,7 @@ async function plugin() {
 
 /** The native plugin; loaded only on the phone, with the first call. */
 const nativePush: PushLayer = {
-  async checkPermissions() {
-    return (await (await plugin()).checkPermissions()).receive
-  },
-  async requestPermissions() {
-    return (await (await plugin()).requestPermissions()).receive
-  },
+  ...pluginPermissions(plugin, 'receive'),
   async register() {
     await (await plugin()).register()
   },
@@ -50,29 +45,15 @@ const nativePush: PushLayer = {
 
 /** A web page has no push service of ours: nothing is granted and nothing arrives. */
 const webPush: PushLayer = {
-  async checkPermissions() {
-    return 'denied'
-  },
-  async requestPermissions() {
-    return 'denied'
-  },
+  ...webDenies,
   async register() {
     throw new Error('push notifications are not available here')
   },
   async listen() {},
 }
 
-let layer: PushLayer | undefined
-
-export function pushLayer(): PushLayer {
-  layer ??= Capacitor.getPlatform() === 'android' ? nativePush : webPush
-  return layer
-}
-
-/** Tests install a double; undefined goes back to the platform's own. */
-export function setPushLayer(next: PushLayer | undefined): void {
-  layer = next
-}
+/** The platform's own layer; tests install a double, and undefined goes back to the platform's own. */
+export const { current: pushLayer, install: setPushLayer } = androidOnlyLayer<PushLayer>(nativePush, webPush)
 
 export interface FakePush extends PushLayer {
   /** every call, in order: "check", "request", "register", "listen" */
@@ -96,14 +77,7 @@ export function fakePush(script: PermissionScript = {}): FakePush {
     }
   return {
     calls,
-    async checkPermissions() {
-      calls.push('check')
-      return script.check ?? 'granted'
-    },
-    async requestPermissions() {
-      calls.push('request')
-      return script.request ?? 'granted'
-    },
+    ...scriptedPermissions(script, calls),
     async register() {
       calls.push('register')
     },
