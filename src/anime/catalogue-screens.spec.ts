@@ -11,11 +11,10 @@ vi.mock('@ionic/vue', async (original) => ({
   onIonViewDidEnter: (fn: () => void) => lifecycle.enter.push(fn),
 }))
 const lifecycle = vi.hoisted(() => ({ leave: [] as (() => void)[], enter: [] as (() => void)[] }))
-import { fakeViewport, kitStubs, serveByHand, serveByPath } from '@/test/screen-stubs'
+import { animeListItem, fakeViewport, kitStubs, serveByHand, serveByPath } from '@/test/screen-stubs'
 import AnimeThemePage from './AnimeThemePage.vue'
 import AnimeTopPage from './AnimeTopPage.vue'
 import ScheduleScreen from './ScheduleScreen.vue'
-import type { AnimeListItem } from './types'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -40,20 +39,7 @@ async function open(page: Component, stubs: Record<string, unknown> = {}) {
   return wrapper
 }
 
-const card = (id: number): AnimeListItem => ({
-  id,
-  image: '/c.svg',
-  title: `T${id}`,
-  status: 'درحال پخش',
-  status_id: 1,
-  is_uploaded: true,
-  score: 8,
-  post_hint: 10,
-  last_update: '',
-  synopsis: '',
-  year: 2026,
-  is_subtited: true,
-})
+const card = (id: number) => animeListItem(id)
 
 describe('top anime', () => {
   const reply = { status_code: 200, items: [card(1)], paginator: { total_pages: 2 } }

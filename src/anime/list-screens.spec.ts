@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- the control kit's stubs */
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
@@ -16,76 +15,18 @@ import AnimeSourcePage from './AnimeSourcePage.vue'
 import AnimeYearPage from './AnimeYearPage.vue'
 import AnimeProducerPage from './AnimeProducerPage.vue'
 import type { AnimeListItem } from './types'
+import { animeListItem, ionStubs, pass } from '@/test/screen-stubs'
 
-// The control kit's elements reduced to what the screens' logic touches.
-const pass = (tag = 'div') =>
-  defineComponent({
-    inheritAttrs: true,
-    setup:
-      (_, { slots }) =>
-      () =>
-        h(tag, slots.default?.()),
-  })
 const stubs = {
-  IonPage: pass(),
-  IonHeader: pass('header'),
-  IonToolbar: pass(),
-  IonButtons: pass(),
+  ...ionStubs,
   IonMenuButton: pass(),
-  IonTitle: pass(),
-  IonContent: pass(),
-  IonList: pass(),
-  IonItem: pass(),
-  IonSpinner: pass(),
-  IonSelectOption: pass('option'),
-  IonModal: defineComponent({
-    props: { isOpen: Boolean },
-    setup:
-      (props, { slots }) =>
-      () =>
-        props.isOpen ? h('div', { 'data-modal': '' }, slots.default?.()) : null,
-  }),
-  IonSelect: defineComponent({
-    props: { modelValue: { type: null, default: undefined }, label: { type: String, default: '' } },
-    emits: ['update:modelValue'],
-    setup:
-      (props, { slots }) =>
-      () =>
-        h('div', { 'data-select': props.label }, slots.default?.()),
-  }),
-  IonToggle: defineComponent({
-    props: { modelValue: Boolean },
-    emits: ['update:modelValue'],
-    setup:
-      (props, { emit, slots, attrs }) =>
-      () =>
-        h(
-          'button',
-          { ...attrs, onClick: () => emit('update:modelValue', !props.modelValue) },
-          slots.default?.(),
-        ),
-  }),
-  IonSearchbar: pass(),
   AnimeLoop: defineComponent({
     props: { anime: { type: Object, required: true } },
     setup: (props) => () => h('article', { 'data-card': '' }, (props.anime as AnimeListItem).title),
   }),
 }
 
-const TITLE: AnimeListItem = {
-  id: 1,
-  image: '/c.svg',
-  title: 'Summer Orbit',
-  status: 'درحال پخش',
-  status_id: 1,
-  is_uploaded: true,
-  score: 8,
-  post_hint: 10,
-  last_update: '',
-  synopsis: '',
-  year: 2026,
-  is_subtited: true,
-}
+const TITLE = animeListItem(1, 'Summer Orbit')
 
 async function open(path: string, page: Component) {
   const router = createRouter({

@@ -12,55 +12,11 @@ import { showErrorToast } from '@/api/toast'
 import MangaGenrePage from './MangaGenrePage.vue'
 import MangaMagazinePage from './MangaMagazinePage.vue'
 import MangaTypeListPage from './MangaTypeListPage.vue'
+import { ionStubs, pass } from '@/test/screen-stubs'
 
-// The control kit's elements reduced to what the screens' logic touches.
-const pass = (tag = 'div') =>
-  defineComponent({
-    inheritAttrs: true,
-    setup:
-      (_, { slots }) =>
-      () =>
-        h(tag, slots.default?.()),
-  })
 const stubs = {
-  IonPage: pass(),
-  IonHeader: pass('header'),
-  IonToolbar: pass(),
-  IonButtons: pass(),
+  ...ionStubs,
   IonMenuButton: pass(),
-  IonTitle: pass(),
-  IonContent: pass(),
-  IonList: pass(),
-  IonItem: pass(),
-  IonSpinner: pass(),
-  IonSelectOption: pass('option'),
-  IonModal: defineComponent({
-    props: { isOpen: Boolean },
-    setup:
-      (props, { slots }) =>
-      () =>
-        props.isOpen ? h('div', { 'data-modal': '' }, slots.default?.()) : null,
-  }),
-  IonSelect: defineComponent({
-    props: { modelValue: { type: null, default: undefined }, label: { type: String, default: '' } },
-    emits: ['update:modelValue'],
-    setup:
-      (props, { slots }) =>
-      () =>
-        h('div', { 'data-select': props.label }, slots.default?.()),
-  }),
-  IonToggle: defineComponent({
-    props: { modelValue: Boolean },
-    emits: ['update:modelValue'],
-    setup:
-      (props, { emit, slots, attrs }) =>
-      () =>
-        h(
-          'button',
-          { ...attrs, onClick: () => emit('update:modelValue', !props.modelValue) },
-          slots.default?.(),
-        ),
-  }),
   IonSearchbar: defineComponent({
     emits: ['ionInput'],
     setup:

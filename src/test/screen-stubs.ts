@@ -2,11 +2,13 @@
 import { vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { ApiClient, type QueryValues } from '@/api/client'
+import type { AnimeListItem } from '@/anime/types'
 
 // Shared helpers of the screen specs: the control kit reduced to plain elements, a page
 // list of buttons, a hand-driven request double and a viewport watcher the test triggers.
 
-const pass = (tag = 'div') =>
+/** A control kit element reduced to a plain one holding its content. */
+export const pass = (tag = 'div') =>
   defineComponent({
     inheritAttrs: true,
     setup:
@@ -34,7 +36,8 @@ export const PaginateDropdown = defineComponent({
       : null,
 })
 
-export const kitStubs = {
+/** The control kit's elements alone. */
+export const ionStubs = {
   IonPage: pass(),
   IonHeader: pass('header'),
   IonToolbar: pass(),
@@ -83,9 +86,25 @@ export const kitStubs = {
         ),
   }),
   IonSearchbar: pass(),
-  PaginateDropdown,
-  TranslateText: pass(),
 }
+
+export const kitStubs = { ...ionStubs, PaginateDropdown, TranslateText: pass() }
+
+/** An anime card's record with every field a list reads. */
+export const animeListItem = (id: number, title = `T${id}`): AnimeListItem => ({
+  id,
+  image: '/c.svg',
+  title,
+  status: 'درحال پخش',
+  status_id: 1,
+  is_uploaded: true,
+  score: 8,
+  post_hint: 10,
+  last_update: '',
+  synopsis: '',
+  year: 2026,
+  is_subtited: true,
+})
 
 export type Answer = { reply: object } | { error: Error }
 
