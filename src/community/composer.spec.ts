@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { ApiClient } from '@/api/client'
@@ -10,6 +9,7 @@ import CommentComposerModal from './CommentComposerModal.vue'
 import CommentComposerPage from './CommentComposerPage.vue'
 import { EMOJI_DATA_KEY, forgetLoadedEmojiData } from './emoji-cache'
 import type { ComposerTarget } from './comment-composer'
+import { pass } from '@/test/screen-stubs'
 
 vi.mock('@/api/toast', () => ({
   DEFAULT_ERROR_TEXT: 'هنگام دریافت اطلاعات مشکلی رخ داد',
@@ -18,20 +18,13 @@ vi.mock('@/api/toast', () => ({
 }))
 vi.mock('@/account/please-wait', () => ({ withPleaseWait: (work: () => Promise<unknown>) => work() }))
 
-const plain = (tag: string) =>
-  defineComponent({
-    setup:
-      (_, { slots }) =>
-      () =>
-        h(tag, slots.default?.()),
-  })
 const stubs = {
-  IonHeader: plain('header'),
-  IonToolbar: plain('div'),
-  IonButtons: plain('div'),
-  IonContent: plain('main'),
-  IonPage: plain('div'),
-  PageContent: plain('main'),
+  IonHeader: pass('header'),
+  IonToolbar: pass('div'),
+  IonButtons: pass('div'),
+  IonContent: pass('main'),
+  IonPage: pass('div'),
+  PageContent: pass('main'),
 }
 
 const NEW_COMMENT: ComposerTarget = { type: 'anime', id: 12, parent_id: 0 }

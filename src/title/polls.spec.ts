@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { flushPromises, mount, RouterLinkStub } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { ApiClient } from '@/api/client'
@@ -10,6 +9,7 @@ import type { Poll, PollPost } from '@/community/types'
 import PollComposer from './PollComposer.vue'
 import PollLoop from './PollLoop.vue'
 import PollResultsPage from './PollResultsPage.vue'
+import { pass } from '@/test/screen-stubs'
 
 vi.mock('@/api/toast', () => ({
   DEFAULT_ERROR_TEXT: 'هنگام دریافت اطلاعات مشکلی رخ داد',
@@ -18,20 +18,13 @@ vi.mock('@/api/toast', () => ({
 }))
 vi.mock('@/app/dialogs', () => ({ showNotice: vi.fn(async () => {}) }))
 
-const plain = (tag: string) =>
-  defineComponent({
-    setup:
-      (_, { slots }) =>
-      () =>
-        h(tag, slots.default?.()),
-  })
 const stubs = {
-  IonHeader: plain('header'),
-  IonToolbar: plain('div'),
-  IonButtons: plain('div'),
-  IonContent: plain('main'),
-  IonPage: plain('div'),
-  PageContent: plain('main'),
+  IonHeader: pass('header'),
+  IonToolbar: pass('div'),
+  IonButtons: pass('div'),
+  IonContent: pass('main'),
+  IonPage: pass('div'),
+  PageContent: pass('main'),
   RouterLink: RouterLinkStub,
 }
 
