@@ -1,7 +1,8 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { ionicSplit } from './build/ionic-split'
+import { firstScreenChunks } from './build/first-screens'
+import { ionicSplit, keptIonicImport } from './build/ionic-split'
 import { precompress } from './build/precompress'
 import { routePreload } from './build/route-preload'
 import { pwa } from './build/pwa'
@@ -13,6 +14,7 @@ import { TOKEN_KEY } from './src/account/token-key'
 // its index only re-exports (else the iOS page transition, which it names, would stay in
 // the first chunk although only its dynamic import in iOS mode needs it).
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/](?:ion-[^\\/]+|index)\.js$/
+const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
 
 export default defineConfig({
   plugins: [
@@ -48,6 +50,16 @@ export default defineConfig({
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !ionicComponent.test(id),
+      },
+      output: {
+        codeSplitting: firstScreenChunks(
+          src('main.ts'),
+          [
+            { name: 'home', file: src('anime/HomePage.vue') },
+            { name: 'title', file: src('title/AnimeTitlePage.vue') },
+          ],
+          keptIonicImport,
+        ),
       },
     },
   },

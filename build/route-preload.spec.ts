@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { pathPattern, preloadScript, redirectsTo, routeComponent } from './route-preload'
+import { beforeStylesheet, pathPattern, preloadScript, redirectsTo, routeComponent } from './route-preload'
 
 const table = `
 const Placeholder = () => import('./PlaceholderPage.vue')
@@ -73,5 +73,26 @@ describe('route-preload', () => {
       { rel: 'modulepreload', crossOrigin: '', href: '/assets/Title.js' },
       { rel: 'preload', as: 'style', crossOrigin: '', href: '/assets/Title.css' },
     ])
+  })
+
+  it('puts the script ahead of the first stylesheet, where it need not wait for the sheet', () => {
+    const page = [
+      '<head>',
+      '    <script type="module" crossorigin src="/assets/index.js"></script>',
+      '    <link rel="modulepreload" crossorigin href="/assets/runtime.js">',
+      '    <link rel="stylesheet" crossorigin href="/assets/index.css">',
+      '    <link rel="stylesheet" href="/assets/other.css">',
+      '</head>',
+    ].join('\n')
+    expect(beforeStylesheet(page, '<script>go()</script>').split('\n')).toEqual([
+      '<head>',
+      '    <script type="module" crossorigin src="/assets/index.js"></script>',
+      '    <link rel="modulepreload" crossorigin href="/assets/runtime.js">',
+      '    <script>go()</script>',
+      '    <link rel="stylesheet" crossorigin href="/assets/index.css">',
+      '    <link rel="stylesheet" href="/assets/other.css">',
+      '</head>',
+    ])
+    expect(() => beforeStylesheet('<head></head>', '<script></script>')).toThrow(/no stylesheet/)
   })
 })
