@@ -1,7 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { firstScreenChunks } from './build/first-screens'
+import { firstScreenChunks, firstScreensCheck } from './build/first-screens'
 import { ionicSplit, keptIonicImport } from './build/ionic-split'
 import { precompress } from './build/precompress'
 import { routePreload } from './build/route-preload'
@@ -15,6 +15,11 @@ import { TOKEN_KEY } from './src/account/token-key'
 // the first chunk although only its dynamic import in iOS mode needs it).
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/](?:ion-[^\\/]+|index)\.js$/
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
+// The screens opened most: their code comes in a few chunks (see build/first-screens.ts).
+const firstScreens = [
+  { name: 'home', file: src('anime/HomePage.vue') },
+  { name: 'title', file: src('title/AnimeTitlePage.vue') },
+]
 
 export default defineConfig({
   plugins: [
@@ -41,6 +46,7 @@ export default defineConfig({
       // Persian text and the Latin of titles and figures; the rest of Latin loads when shown.
       fonts: ['vazirmatn-arabic', 'vazirmatn-latin'],
     }),
+    firstScreensCheck(firstScreens),
     precompress(),
     pwa(),
   ],
@@ -52,14 +58,7 @@ export default defineConfig({
         moduleSideEffects: (id: string) => !ionicComponent.test(id),
       },
       output: {
-        codeSplitting: firstScreenChunks(
-          src('main.ts'),
-          [
-            { name: 'home', file: src('anime/HomePage.vue') },
-            { name: 'title', file: src('title/AnimeTitlePage.vue') },
-          ],
-          keptIonicImport,
-        ),
+        codeSplitting: firstScreenChunks(src('main.ts'), firstScreens, keptIonicImport),
       },
     },
   },

@@ -1,4 +1,5 @@
-import type { ChunkingContext, CodeSplittingOptions, ModuleInfo } from 'rolldown'
+import type { ChunkingContext, CodeSplittingOptions, ModuleInfo, OutputBundle, OutputChunk } from 'rolldown'
+import type { Plugin } from 'vite'
 
 /**
  * The code of each first screen in one chunk (and what they both draw in one more), instead
@@ -98,5 +99,42 @@ export function firstScreenChunks(
         includeDependenciesRecursively: false,
       },
     ],
+  }
+}
+
+/** The chunks an entry chunk loads before it runs. */
+function staticChunks(bundle: OutputBundle, from: OutputChunk): Set<string> {
+  const seen = new Set<string>()
+  const stack = [from.fileName]
+  while (stack.length) {
+    const name = stack.pop()!
+    const chunk = bundle[name]
+    if (seen.has(name) || chunk?.type !== 'chunk') continue
+    seen.add(name)
+    stack.push(...chunk.imports)
+  }
+  return seen
+}
+
+/**
+ * Fails the build when the main chunk would load a first screen's chunk before it runs: the
+ * two would import each other, and a class of one would extend a value the other has not set.
+ */
+export function firstScreensCheck(screens: readonly FirstScreen[]): Plugin {
+  const names = new Set([...screens.map((s) => s.name), SHARED_CHUNK])
+  return {
+    name: 'kavoro:first-screens-check',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+      for (const entry of chunks.filter((c) => c.isEntry)) {
+        const waits = chunks.filter((c) => names.has(c.name) && staticChunks(bundle, entry).has(c.fileName))
+        if (waits.length) {
+          throw new Error(
+            `first-screens: ${entry.fileName} imports ${waits.map((c) => c.fileName).join(', ')}`,
+          )
+        }
+      }
+    },
   }
 }
