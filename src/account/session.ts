@@ -1,11 +1,12 @@
-import { ApiClient, isRealToken } from '@/api/client'
+import { ApiClient, bearerValue, isRealToken } from '@/api/client'
 import type { ResponseEnvelope } from '@/api/envelope'
 import { isEnvelope } from '@/api/guards'
 import { diagnosticLog } from '@/api/log'
 import { showToast } from '@/api/toast'
 import { useDeviceStore } from '@/app/device-store'
-import { API_CACHE } from '@/offline/cache-names'
+import { tellSession } from '@/offline/worker-session'
 import { secureStore } from '@/platform/secure-storage'
+import { forgetDrafts } from '@/widgets/drafts'
 import { readLoginFlag, setIsLogin } from './login-state'
 import { TOKEN_KEY } from './token-key'
 
@@ -99,6 +100,15 @@ export function storedUserId(): string | undefined {
   }
 }
 
+/** Kept replies of every session but this one go; a failure there never stops a sign-in or logout. */
+async function forgetKept(account: string | undefined, authorization: string): Promise<void> {
+  try {
+    await tellSession(account, authorization)
+  } catch (e) {
+    diagnosticLog.error('the kept replies could not be cleared', e)
+  }
+}
+
 export const Session = {
   isLogin: readLoginFlag,
 
@@ -117,6 +127,8 @@ export const Session = {
     localStorage.setItem('username', item.name)
     const { id, avatar, email, name } = item
     localStorage.setItem('user', JSON.stringify({ id, avatar, email, name }))
+    // What the device kept for anyone else goes before the first screen of this account.
+    await forgetKept(String(id), bearerValue(item.access_token))
     setIsLogin(true)
   },
 
@@ -145,11 +157,13 @@ export const Session = {
   },
 
   async logout(text: string = LOGOUT_TEXT): Promise<void> {
+    const user = storedUserId()
     localStorage.removeItem('is_login')
     localStorage.removeItem('user')
     await removeToken()
+    if (user) forgetDrafts(user)
     // The next user of this device must not open the last one's screens offline.
-    void globalThis.caches?.delete(API_CACHE).catch(() => false)
+    await forgetKept(undefined, bearerValue(null))
     setIsLogin(false)
     void showToast(text)
   },

@@ -1,3 +1,6 @@
+import { Session, storedUserId } from '@/account/session'
+import { bearerValue } from '@/api/client'
+import { diagnosticLog } from '@/api/log'
 import { LIVE_REPLY, OFFLINE_REPLY } from './cache-names'
 import { isOffline, markKept } from './offline-state'
 import { hasPending } from './outbox-flag'
@@ -22,7 +25,20 @@ export function startOffline({ worker }: { worker: boolean }): void {
     if (event.data?.type === OFFLINE_REPLY) markKept(true)
     else if (event.data?.type === LIVE_REPLY) markKept(false)
   })
-  navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch(() => {
-    // Without the worker the app still runs; it only cannot open offline.
-  })
+  navigator.serviceWorker
+    .register('/sw.js', { scope: '/' })
+    .then(() => navigator.serviceWorker.ready)
+    // The session may have changed while no worker ran (another tab's logout, a first install).
+    .then(announceSession, () => {
+      // Without the worker the app still runs; it only cannot open offline.
+    })
+}
+
+async function announceSession(): Promise<void> {
+  try {
+    const { tellSession } = await import('./worker-session')
+    await tellSession(storedUserId(), bearerValue(await Session.getToken()))
+  } catch (e) {
+    diagnosticLog.error('the worker could not be told the session', e)
+  }
 }

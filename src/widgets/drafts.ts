@@ -6,6 +6,13 @@ const SECRET = /pass/i
 
 export const draftKey = (user: string, name: string) => `kv_draft:${user}:${name}`
 
+/** A logout: every draft of the account goes with it. */
+export function forgetDrafts(user: string): void {
+  const prefix = draftKey(user, '')
+  const keys = Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i))
+  for (const key of keys) if (key?.startsWith(prefix)) localStorage.removeItem(key)
+}
+
 export interface Draft {
   /** Puts the kept texts back into the form; true when there was a draft. */
   restore(): boolean
