@@ -10,8 +10,11 @@ const LIST = `/anime/type/type/all/${encodeURIComponent('همه انیمه ها'
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last()
 const mark = (page: Page) => page.locator('[data-test="offline-mark"]')
 
-/** The worker is registered after the first screen; from then on it answers this page. */
-async function workerInCharge(page: Page): Promise<void> {
+/**
+ * The worker is registered after the first screen; from then on it answers this page, and
+ * keeps replies once the page has told it who is signed in (`account`, or nobody).
+ */
+async function workerInCharge(page: Page, account?: string): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready
     if (navigator.serviceWorker.controller) return
@@ -19,6 +22,14 @@ async function workerInCharge(page: Page): Promise<void> {
       navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
     )
   })
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const record = await caches.match('/__kv-session')
+        return record ? (((await record.json()) as { account?: string }).account ?? 'nobody') : undefined
+      }),
+    )
+    .toBe(account ?? 'nobody')
 }
 
 test.describe('without a network', () => {
@@ -65,7 +76,7 @@ test.describe('without a network', () => {
     await page.goto('/anime/single/1')
     await expect(shown(page).locator('[data-test="title-tabs"]')).toBeVisible()
     // The editor's code, like every screen's, comes from the worker's copy offline.
-    await workerInCharge(page)
+    await workerInCharge(page, '1')
     const name = await shown(page).locator('h1').first().innerText()
 
     await context.setOffline(true)
@@ -94,7 +105,7 @@ test.describe('without a network', () => {
     await page.goto('/tab/setting?notification=true')
     const save = page.getByRole('button', { name: 'ذخیره تنظیمات' })
     await expect(save).toBeVisible()
-    await workerInCharge(page)
+    await workerInCharge(page, '1')
     await context.setOffline(true)
     await save.click()
     await expect(page.getByText(QUEUED_TEXT)).toBeVisible()
@@ -145,5 +156,101 @@ test.describe('drafts', () => {
     await expect(page.locator('[data-field="password"] input')).toHaveValue('')
     const stored = await page.evaluate(() => JSON.stringify(localStorage))
     expect(stored).not.toContain('secret-pass-1')
+  })
+})
+
+/** Every reply the worker keeps for an account, with the request headers kept beside it. */
+function keptReplies(page: Page) {
+  return page.evaluate(async () => {
+    const kept: { cache: string; path: string; headers: string[] }[] = []
+    for (const cache of await caches.keys()) {
+      if (!cache.startsWith('kv-api')) continue
+      for (const request of await (await caches.open(cache)).keys())
+        kept.push({ cache, path: new URL(request.url).pathname, headers: [...request.headers.keys()] })
+    }
+    return kept
+  })
+}
+
+const ARMAN = { email: 'arman@kavoro.app', password: 'arman-demo' }
+const logout = async (page: Page) => {
+  await shown(page).locator('[data-test="logout"]').click()
+  await expect(page.getByText('با موفقیت از حساب کاربری خود خارج شدید')).toBeVisible()
+}
+const failedRequest = (page: Page, path: string) =>
+  page.waitForEvent('requestfailed', (r) => new URL(r.url()).pathname === `/api${path}`)
+
+test.describe('one device, two accounts', () => {
+  test('a refusal while online leaves the last good screen for offline', async ({ page, context, demo }) => {
+    await page.goto('/tab/index')
+    await workerInCharge(page)
+    await page.reload()
+    await expect(shown(page).locator('.kv-card').first()).toBeVisible()
+    await demo.home('refusal')
+    await page.reload()
+    await expect(page.getByText('صفحه خانه در حال حاضر در دسترس نیست').first()).toBeVisible()
+    await expect(shown(page).locator('.kv-card')).toHaveCount(0)
+
+    await context.setOffline(true)
+    await page.reload()
+    await expect(shown(page).locator('.kv-card').first()).toBeVisible()
+    await expect(mark(page)).toHaveText(OFFLINE_TEXT)
+  })
+
+  test('replies are kept without the token, and a logout leaves nothing to read offline', async ({
+    page,
+    context,
+    demo,
+  }) => {
+    await demo.signIn()
+    await page.goto('/tab/index')
+    await workerInCharge(page, '1')
+    await page.goto('/anime/single/1')
+    await expect(shown(page).locator('[data-test="title-tabs"]')).toBeVisible()
+    await page.goto('/ticket')
+    await expect(shown(page).locator('[data-test="ticket-row"]').first()).toBeVisible()
+    const kept = await keptReplies(page)
+    expect(kept.map((k) => k.path)).toEqual(expect.arrayContaining(['/api/anime/1', '/api/ticket']))
+    expect(kept.flatMap((k) => k.headers)).toEqual([])
+
+    await page.goto('/tab/profile')
+    await logout(page)
+    expect((await keptReplies(page)).filter((k) => k.cache !== 'kv-api:guest')).toEqual([])
+
+    await context.setOffline(true)
+    const failed = failedRequest(page, '/anime/1')
+    await page.goto('/anime/single/1')
+    await failed
+    await expect(shown(page).locator('[data-test="title-tabs"]')).toHaveCount(0)
+  })
+
+  test('a slow reply that lands after the logout is not kept: the next account never reads it', async ({
+    page,
+    context,
+    demo,
+  }) => {
+    await demo.signIn()
+    await page.goto('/tab/profile')
+    await workerInCharge(page, '1')
+    await demo.fault({ path: '/ticket', delayMs: 4000, times: 1 })
+    const landed = context.waitForEvent('requestfinished', {
+      predicate: (r) => new URL(r.url()).pathname === '/api/ticket' && r.serviceWorker() !== null,
+      timeout: 15_000,
+    })
+    await shown(page).getByText('تیکت', { exact: true }).click()
+    await expect(page).toHaveURL(/\/ticket$/)
+    await page.goBack()
+    await expect(page).toHaveURL(/\/tab\/profile$/)
+    await logout(page)
+    await landed
+
+    await demo.logIn(ARMAN.email, ARMAN.password)
+    await workerInCharge(page, '2')
+    expect((await keptReplies(page)).map((k) => k.path)).not.toContain('/api/ticket')
+    await context.setOffline(true)
+    const failed = failedRequest(page, '/ticket')
+    await page.goto('/ticket')
+    await failed
+    await expect(shown(page).locator('[data-test="ticket-row"]')).toHaveCount(0)
   })
 })

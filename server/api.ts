@@ -3,6 +3,7 @@ import { HTTPException } from 'hono/http-exception'
 import type { Area, AreaContext } from './context'
 import type { DemoState } from './state'
 import { faultMiddleware, type FaultBook } from './faults'
+import { idempotentSends } from './idempotency'
 import { accountArea } from './areas/account'
 import { homeArea } from './areas/home'
 import { animeListsArea } from './areas/anime-lists'
@@ -47,6 +48,8 @@ const areas: Area[] = [
 export function createApi(state: DemoState, faults?: FaultBook): Hono {
   const api = new Hono()
   if (faults) api.use('*', faultMiddleware(faults))
+  // After the faults: a send held back by a slow-reply fault is taken when it gets through.
+  api.use('*', idempotentSends())
   const ctx: AreaContext = { state, user: (c) => state.userByToken(c.req.header('authorization')) }
   for (const register of areas) register(api, ctx)
   api.notFound((c) => c.json({ status_code: 404, message: 'یافت نشد' }, 404))

@@ -144,7 +144,7 @@ describe('the offline queue', () => {
   it('a sign-in of another account during the replay stops it: no later change goes as that account', async () => {
     let release: () => void = () => {}
     const gate = new Promise<void>((resolve) => (release = resolve))
-    const { box, store, sent, signIn } = kit(async (entry) => {
+    const { box, store, sent, told, signIn } = kit(async (entry) => {
       if (entry.body.status === 1) await gate
       return { kind: 'done', message: '' }
     })
@@ -158,6 +158,7 @@ describe('the offline queue', () => {
     release()
     await replay
     expect(sent).toEqual(['Naruto:1'])
+    expect(told).toEqual([])
     expect(store.rows.map((r) => [r.owner, r.body.status])).toEqual([
       ['7', 2],
       ['7', 3],

@@ -127,6 +127,8 @@ export function createOutbox({ store, send, owner, tell }: OutboxDeps) {
       if (answer.kind === 'unreached' || answer.kind === 'signed-out') return sent
       await store.remove(entry.id)
       sent++
+      // The answer speaks of the earlier account's change: not to whoever is here now.
+      if ((await owner()) !== who) return sent
       if (answer.kind === 'done') tell(doneText(entry.label, answer.message))
       else tell(refusedText(entry.label, answer.message), REFUSAL_TOAST_MS)
     }

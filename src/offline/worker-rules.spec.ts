@@ -39,8 +39,9 @@ function worker(caches = fakeCaches()) {
     const answer = rules.route(request, 'tab-1', ORIGIN, (p) => void later.push(p))
     if (!answer) throw new Error(`${path} is not the worker's`)
     try {
+      // The page reads the reply at once, as the browser does, while the worker keeps it.
       const reply = await answer
-      return { reply, text: await reply.clone().text(), settled: Promise.all(later) }
+      return { reply, text: await reply.text() }
     } finally {
       await Promise.all(later)
     }

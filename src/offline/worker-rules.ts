@@ -149,11 +149,13 @@ export function workerRules(world: WorkerWorld, apiBase: URL) {
     }
     await world.tell(clientId, LIVE_REPLY)
     if (own) {
+      // Taken now: the page starts reading the reply as soon as it is returned.
+      const spare = reply.clone()
       keepLater(
         track(
           (async () => {
-            if (!(await isGood(reply))) return
-            const copy = await keepable(reply, world.now())
+            if (!(await isGood(spare))) return
+            const copy = await keepable(spare, world.now())
             const cache = await world.caches.open(name)
             // A reply that lands after a logout or a sign-in belongs to nobody here now.
             if ((await session())?.epoch !== at.epoch) return
@@ -174,9 +176,10 @@ export function workerRules(world: WorkerWorld, apiBase: URL) {
     if (kept) return kept
     const reply = await world.fetch(request)
     if (reply.status === 200) {
+      const spare = reply.clone()
       keepLater(
         (async () => {
-          await cache.put(address, await keepable(reply, world.now()))
+          await cache.put(address, await keepable(spare, world.now()))
           await trim(cache, COVER_LIMIT.entries)
         })(),
       )
