@@ -187,8 +187,9 @@ test.describe('one device, two accounts', () => {
     await page.reload()
     await expect(shown(page).locator('.kv-card').first()).toBeVisible()
     await demo.home('refusal')
+    const refused = demo.waitForApiReply('/index')
     await page.reload()
-    await expect(page.getByText('صفحه خانه در حال حاضر در دسترس نیست').first()).toBeVisible()
+    expect(await (await refused).json()).toMatchObject({ status_code: 503 })
     await expect(shown(page).locator('.kv-card')).toHaveCount(0)
 
     await context.setOffline(true)

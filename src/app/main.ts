@@ -6,11 +6,12 @@ import { router } from './router'
 import { guardTransitions } from './transition-guard'
 import { registerGlobalComponents } from './register-global'
 import { useDeviceStore } from './device-store'
-import { watchConnection } from '@/offline/offline-state'
+import { watchConnection, watchWorker } from '@/offline/offline-state'
 import { DarkMode } from '@/shell/dark-mode'
 import './styles'
 
 export async function start(): Promise<void> {
+  watchWorker()
   const app = createApp(AppRoot)
   app.use(router)
   guardTransitions(router)

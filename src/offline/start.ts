@@ -1,8 +1,7 @@
 import { Session, storedUserId } from '@/account/session'
 import { bearerValue } from '@/api/client'
 import { diagnosticLog } from '@/api/log'
-import { LIVE_REPLY, OFFLINE_REPLY } from './cache-names'
-import { isOffline, markKept } from './offline-state'
+import { isOffline } from './offline-state'
 import { hasPending } from './outbox-flag'
 
 /** Sends what was changed offline, when anything waits; the queue loads only then. */
@@ -14,17 +13,13 @@ export async function replayWaiting(): Promise<void> {
 
 /**
  * Started a while after the first screen: the replay of changes made offline and, on the
- * web, the service worker, which tells whether a reply came from its cache.
+ * web, the service worker, told who is signed in.
  */
 export function startOffline({ worker }: { worker: boolean }): void {
   window.addEventListener('online', () => void replayWaiting())
   void replayWaiting()
 
   if (!worker || !('serviceWorker' in navigator)) return
-  navigator.serviceWorker.addEventListener('message', (event: MessageEvent<{ type?: string }>) => {
-    if (event.data?.type === OFFLINE_REPLY) markKept(true)
-    else if (event.data?.type === LIVE_REPLY) markKept(false)
-  })
   navigator.serviceWorker
     .register('/sw.js', { scope: '/' })
     .then(() => navigator.serviceWorker.ready)
