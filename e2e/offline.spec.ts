@@ -255,3 +255,94 @@ test.describe('one device, two accounts', () => {
     await expect(shown(page).locator('[data-test="ticket-row"]')).toHaveCount(0)
   })
 })
+
+test.describe('changes waiting when the session changes', () => {
+  const SAVE_PATH = '/user/setting/update'
+
+  test('another account signing in during the replay gets none of the rest sent as it', async ({
+    page,
+    context,
+    demo,
+  }) => {
+    await demo.signIn()
+    const sends: string[] = []
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith(`/api${SAVE_PATH}`))
+        sends.push(r.headers()['authorization'] ?? '')
+    })
+    await page.goto('/tab/setting?notification=true')
+    const save = page.getByRole('button', { name: 'ذخیره تنظیمات' })
+    await expect(save).toBeVisible()
+    await workerInCharge(page, '1')
+    const sara = await page.evaluate(() => `Bearer ${localStorage.getItem('auth_token')}`)
+
+    await context.setOffline(true)
+    for (let i = 0; i < 3; i++) {
+      await save.click()
+      await expect(page.getByText(QUEUED_TEXT).first()).toBeVisible()
+    }
+    // The first send is held while Sara leaves and Arman signs in, all in the same page.
+    await demo.fault({ path: SAVE_PATH, delayMs: 9000, times: 1 })
+    const first = demo.waitForApi(SAVE_PATH)
+    await context.setOffline(false)
+    await first
+    await page.locator('ion-modal [data-close]').click()
+    await expect(page.locator('ion-modal')).toBeHidden()
+    await shown(page).locator('[data-tab="profile"]').click()
+    await expect(page).toHaveURL(/\/tab\/profile$/)
+    await shown(page).locator('[data-test="logout"]').click()
+    const question = page.locator('ion-alert')
+    await expect(question).toContainText(
+      '3 تغییر که بدون اتصال ثبت کرده اید هنوز ارسال نشده است و با خروج از حساب از بین می رود. خارج می شوید؟',
+    )
+    await question.getByRole('button', { name: 'بله' }).click()
+    await expect(page.getByText('با موفقیت از حساب کاربری خود خارج شدید')).toBeVisible()
+    await demo.logIn(ARMAN.email, ARMAN.password, () => shown(page).locator('[data-tab="profile"]').click())
+
+    await demo.waitForApiReply(SAVE_PATH)
+    // Whatever was still to go would go now; nothing of Sara's is left to go as Arman.
+    await page.evaluate(() => window.dispatchEvent(new Event('online')))
+    await page.waitForLoadState('networkidle')
+    expect(sends).toEqual([sara])
+  })
+
+  test('a reload during a slow send takes the change once: the late first try undoes nothing', async ({
+    page,
+    context,
+    demo,
+    request,
+  }) => {
+    await demo.signIn()
+    await page.goto('/anime/single/1')
+    await expect(shown(page).locator('[data-test="title-tabs"]')).toBeVisible()
+    await workerInCharge(page, '1')
+    const sara = await page.evaluate(() => `Bearer ${localStorage.getItem('auth_token')}`)
+
+    await context.setOffline(true)
+    await shown(page).locator('[data-test="list-entry"]').click()
+    const modal = page.locator('ion-modal.list-entry-modal')
+    await modal.getByRole('button', { name: 'دارم می بینم' }).click()
+    for (let i = 0; i < 2; i++) {
+      await modal.locator('[data-test="counter-episode"] [data-test="plus"]').click()
+      await modal.locator('[data-test="entry-save"]').click()
+      await expect(page.getByText(QUEUED_TEXT).first()).toBeVisible()
+    }
+
+    const HELD_MS = 8000
+    await demo.fault({ path: '/anime/data-user', delayMs: HELD_MS, times: 1 })
+    const first = demo.waitForApi('/anime/data-user')
+    await context.setOffline(false)
+    await first
+    const heldUntil = Date.now() + HELD_MS
+    await page.reload()
+    const episode = async () => {
+      const reply = await request.get('/api/anime/1', { headers: { authorization: sara } })
+      return ((await reply.json()) as { item: { animeDataUser: { episode?: number } } }).item.animeDataUser
+        .episode
+    }
+    await expect.poll(episode, { timeout: HELD_MS }).toBe(2)
+    // The first try, held until now, reaches the service after both changes were taken.
+    await page.waitForTimeout(Math.max(0, heldUntil - Date.now()) + 500)
+    expect(await episode()).toBe(2)
+  })
+})

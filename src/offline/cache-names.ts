@@ -47,10 +47,13 @@ export interface SessionMessage {
 
 /**
  * Replies that are never kept: the version check must say "no answer" when offline, and a
- * GET that acts (favourite, friend request, read marks, removal) must reach the service or fail.
+ * GET that acts (favourite, friend request, read marks, removal, a new captcha, the start
+ * of a Google sign-in) must reach the service or fail.
  */
 export const NEVER_KEPT = [
   /\/app\/new-version$/,
+  /\/auth\/refresh-captcha$/,
+  /\/auth\/google\/start$/,
   /\/anime\/character\/favorite\/[^/]+$/,
   /\/user\/add-friend\/[^/]+$/,
   /\/notification\/read-all$/,

@@ -123,6 +123,8 @@ describe('the worker, for whoever is signed in', () => {
     '/api/notification/read-all',
     '/api/notification/read/5',
     '/api/user/character/delete/7',
+    '/api/auth/refresh-captcha',
+    '/api/auth/google/start',
   ])('never keeps %s: offline it fails', async (path) => {
     const w = worker()
     await w.signIn('1', 'tok-a')
@@ -222,6 +224,7 @@ describe('the worker, per account', () => {
     await w.signIn(undefined)
     land(envelope([{ title: 'تیکت سارا' }]))
     await slow
+    expect(JSON.stringify(w.caches.contents())).not.toContain('/api/ticket')
     await w.signIn('2', 'tok-b')
     expect(JSON.stringify(w.caches.contents())).not.toContain('/api/ticket')
     w.offline()
