@@ -3,6 +3,7 @@ import { HTTPException } from 'hono/http-exception'
 import type { Area, AreaContext } from './context'
 import type { DemoState } from './state'
 import { faultMiddleware, type FaultBook } from './faults'
+import { BLOCKED_TEXT } from './fixtures/users'
 import { accountArea } from './areas/account'
 import { homeArea } from './areas/home'
 import { animeListsArea } from './areas/anime-lists'
@@ -47,6 +48,11 @@ const areas: Area[] = [
 export function createApi(state: DemoState, faults?: FaultBook): Hono {
   const api = new Hono()
   if (faults) api.use('*', faultMiddleware(faults))
+  // A token issued before the block ends the session with the reason, on every endpoint.
+  api.use('*', async (c, next) => {
+    if (!state.holderOf(c.req.header('authorization'))?.blocked) return next()
+    return c.json({ status_code: 401, message: BLOCKED_TEXT }, 401)
+  })
   const ctx: AreaContext = { state, user: (c) => state.userByToken(c.req.header('authorization')) }
   for (const register of areas) register(api, ctx)
   api.notFound((c) => c.json({ status_code: 404, message: 'یافت نشد' }, 404))
