@@ -135,11 +135,11 @@ describe('fake Google start page', () => {
     return ((await reply.json()) as { item: { id: number } }).item.id
   }
 
-  it('lists the demo accounts only, never a registered user', async () => {
+  it('lists the demo accounts that may sign in, never a registered user', async () => {
     const { app, post } = withControls()
     const id = await registerNika(post, app)
     const page = await (await app.request('/api/auth/google/start')).text()
-    for (const user of demoUsers) expect(page).toContain(user.email)
+    for (const user of demoUsers.filter((u) => !u.blocked)) expect(page).toContain(user.email)
     expect(page).not.toContain('nika.private@example.com')
     expect(page).not.toContain('Nika Private')
     expect(page).not.toContain(`value="${id}"`)
