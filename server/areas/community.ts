@@ -90,6 +90,8 @@ const listQuery = z.object({
     .optional(),
 })
 
+export const RATE_SIGN_IN_TEXT = 'برای ثبت رای وارد حساب کاربری خود شوید'
+
 const rateSchema = z.object({
   id: fields.id('نظر پیدا نشد'),
   type: z.union([z.number().int(), z.string().max(20)], { error: 'نوع معتبر نیست' }),
@@ -268,11 +270,14 @@ export const communityArea: Area = (api, { state, user }) => {
   })
 
   // A like or dislike; the new state must follow the voter's last one.
+  // A vote needs an account: one shared guest vote would let any visitor spend everyone's.
   api.post('/rate', jsonBody(rateSchema), (c) => {
+    const me = person(c)
+    if (!me) return unauthorized(c, RATE_SIGN_IN_TEXT)
     const { id, action_like } = c.req.valid('json')
     const post = store().posts.find((p) => p.id === id)
     if (!post) return refuse(c, 'نظر پیدا نشد', 404)
-    const key = `${person(c)?.id ?? 'guest'}:${id}`
+    const key = `${me.id}:${id}`
     const previous = store().ratings.get(key) ?? 0
     if (!NEXT_STATES[previous]!.includes(action_like))
       return ok(c, { status: false, message: 'رای شما قبلا ثبت شده است', ...countFields(counts(post)) })
