@@ -26,7 +26,7 @@ const flag = z.boolean({ error: 'مقدار معتبر نیست' }).optional().d
 
 // The text is kept exactly as typed: its spaces are the writer's.
 const commentSchema = z.object({
-  message: z.string({ error: 'متن نظر معتبر نیست' }).max(3000, { error: 'متن نظر بیش از حد طولانی است' }),
+  message: z.string({ error: 'متن نظر معتبر نیست' }).pipe(fields.typed(3000, 'متن نظر بیش از حد طولانی است')),
   id: fields.id('مطلب پیدا نشد'),
   type: kind,
   parent_id: parentId.optional().default(0),
@@ -62,7 +62,7 @@ const pollSchema = z.object({
     .union([z.literal(''), optionId])
     .optional()
     .default(''),
-  quizMessage: z.string().max(500, { error: 'پیام بیش از حد طولانی است' }).optional().default(''),
+  quizMessage: fields.typed(500, 'پیام بیش از حد طولانی است').optional().default(''),
   is_spoiler: flag,
   settings: z.object({ multiAnswer: z.boolean(), quizMode: z.boolean() }),
   type: kind,

@@ -9,6 +9,18 @@ import type { ResponseEnvelope } from './envelope'
 
 export const API_BASE_URL: string = import.meta.env.VITE_API_BASE_URL || '/api'
 
+/**
+ * An address the service gave, made absolute: the service may give one relative to itself
+ * (its own files), which resolves against the API's base. Undefined when it is no address.
+ */
+export function serviceAddress(address: string): string | undefined {
+  try {
+    return new URL(address, new URL(API_BASE_URL, location.href)).href
+  } catch {
+    return undefined
+  }
+}
+
 /** A list travels once per element under its key. */
 export type QueryValues = Record<string, string | number | boolean | string[] | undefined>
 

@@ -77,6 +77,21 @@ describe('TicketViewPage', () => {
     expect(opened).toHaveBeenCalledExactlyOnceWith('https://files.test/shot.png', '_blank', 'noopener')
   })
 
+  it('"مشاهده فایل" opens a file the service keeps, given as its path, on the service', async () => {
+    const opened = vi.spyOn(window, 'open').mockReturnValue(null)
+    const { wrapper } = await open({
+      status_code: 200,
+      item: ticketView({}, ['/api/ticket/file/AbCdEfGhIjKlMnOp']),
+    })
+    await wrapper.find('[data-test=ticket-file]').trigger('click')
+    await flushPromises()
+    expect(opened).toHaveBeenCalledExactlyOnceWith(
+      `${location.origin}/api/ticket/file/AbCdEfGhIjKlMnOp`,
+      '_blank',
+      'noopener',
+    )
+  })
+
   it('a message without a file has no "مشاهده فایل"', async () => {
     const { wrapper } = await open({ status_code: 200, item: ticketView() })
     expect(wrapper.find('[data-test=ticket-file]').exists()).toBe(false)
