@@ -1,4 +1,4 @@
-import { Hono, type ErrorHandler } from 'hono'
+import { Hono, type ErrorHandler, type MiddlewareHandler } from 'hono'
 import { HTTPException } from 'hono/http-exception'
 import type { Area, AreaContext } from './context'
 import type { DemoState } from './state'
@@ -47,6 +47,7 @@ const areas: Area[] = [
 
 export function createApi(state: DemoState, faults?: FaultBook): Hono {
   const api = new Hono()
+  api.use('*', personalNotStored())
   if (faults) api.use('*', faultMiddleware(faults))
   // A token issued before the block ends the session with the reason, on every endpoint.
   api.use('*', async (c, next) => {
@@ -58,6 +59,22 @@ export function createApi(state: DemoState, faults?: FaultBook): Hono {
   api.notFound((c) => c.json({ status_code: 404, message: 'یافت نشد' }, 404))
   api.onError(answerError)
   return api
+}
+
+/** Paths whose replies belong to one person even without a token: sign-in replies, ticket files. */
+const PERSONAL_PATH = /\/(auth|ticket\/file)\//
+
+/**
+ * A reply made for one account (under its token, a sign-in, its files) is stored by no
+ * cache on the way or on the device; the app's worker keeps by its own rules. A reply to a
+ * guest differs from a signed-in one, so caches key on the token.
+ */
+function personalNotStored(): MiddlewareHandler {
+  return async (c, next) => {
+    await next()
+    c.header('Vary', 'Authorization', { append: true })
+    if (c.req.header('authorization') || PERSONAL_PATH.test(c.req.path)) c.header('Cache-Control', 'no-store')
+  }
 }
 
 /** A bad request (unreadable body, wrong content type, too large) answers 4xx in the envelope. */

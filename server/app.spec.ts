@@ -276,3 +276,56 @@ describe('serving the built app', () => {
     )
   })
 })
+
+describe('caching of personal replies', () => {
+  const signedIn = () => {
+    const { app, state } = createServerApp()
+    return { app, auth: { authorization: `Bearer ${state.issueToken(1)}` } }
+  }
+
+  it.each([
+    '/api/user',
+    '/api/anime/1',
+    '/api/ticket',
+    '/api/user/setting',
+    '/api/user/current',
+    '/api/index',
+  ])('a signed-in GET %s is never stored', async (path) => {
+    const { app, auth } = signedIn()
+    const reply = await app.request(path, { headers: auth })
+    expect(reply.headers.get('cache-control')).toBe('no-store')
+  })
+
+  it('a sign-in reply, which carries a token, and a captcha are never stored', async () => {
+    const { app } = createServerApp()
+    expect((await app.request('/api/auth/refresh-captcha')).headers.get('cache-control')).toBe('no-store')
+    const login = await app.request('/api/auth/login', json({ email: DEMO_EMAIL, password: 'x' }))
+    expect(login.headers.get('cache-control')).toBe('no-store')
+  })
+
+  it('a ticket file, fetched without a token, is never stored', async () => {
+    const { app, auth } = signedIn()
+    const form = new FormData()
+    const fields = { file: new File(['x'], 'a.txt'), type_id: '1', title: 't', message: 'm', parent_id: '' }
+    for (const [k, v] of Object.entries(fields)) form.append(k, v)
+    await app.request('/api/ticket/store', { method: 'POST', headers: auth, body: form })
+    const list = (await (await app.request('/api/ticket', { headers: auth })).json()) as {
+      items: { id: number }[]
+    }
+    const view = (await (
+      await app.request(`/api/ticket/view/${list.items[0]!.id}`, { headers: auth })
+    ).json()) as {
+      item: { ticket: { file: string } }
+    }
+    const file = await app.request(view.item.ticket.file)
+    expect(file.status).toBe(200)
+    expect(file.headers.get('cache-control')).toBe('no-store')
+  })
+
+  it("a guest's reply may be stored, keyed on the token", async () => {
+    const { app } = createServerApp()
+    const reply = await app.request('/api/index')
+    expect(reply.headers.get('cache-control')).not.toBe('no-store')
+    expect(reply.headers.get('vary')).toMatch(/Authorization/i)
+  })
+})
