@@ -136,7 +136,9 @@ test('a guest like is refused: the login tab opens with the reason, and nothing 
   await page.goBack()
   await expect(like).not.toHaveClass(/lit/)
   await expect(card.locator('[data-test="like-count"]')).toHaveText(before!)
-  expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('like_')))).toEqual([])
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('like_')))).toEqual(
+    [],
+  )
 })
 
 test('closed comments: the notice stands above the list and "پاسخ دادن" toasts it', async ({ page }) => {
