@@ -149,13 +149,16 @@ test('a spoiler is covered until "نمایش نظر"; the replies open in their 
 
 test.describe('the replies screen', () => {
   for (const key of ['comment_7', 'homeGlobal'])
-    test(`opened directly at ${key}, it shows an empty list under "نظرات"`, async ({ page }) => {
+    test(`opened directly at ${key}, it says so under "نظرات" and leads to the comments`, async ({
+      page,
+    }) => {
       await page.goto(`/comment/loop/${key}`)
       await expect(shown(page).locator('.page-title')).toHaveText('نظرات')
-      await expect(shown(page).locator('[data-test="comment-thread"] .comment-cards')).toHaveAttribute(
-        'data-count',
-        '0',
-      )
+      const notice = shown(page).locator('[data-test="thread-unavailable"]')
+      await expect(notice).toContainText('پاسخ های این دیدگاه از این نشانی نمایش داده نمی شود')
+      await notice.getByRole('button', { name: 'رفتن به دیدگاه ها' }).click()
+      await expect(page).toHaveURL(/\/comment\/index$/)
+      await expect(shown(page).locator('[data-test="comment"]').first()).toBeVisible()
     })
 })
 

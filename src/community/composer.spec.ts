@@ -102,7 +102,10 @@ describe('the comment composer', () => {
   it('signed out, it shows only the sign-in notice, and the form once the user signs in', async () => {
     setIsLogin(false)
     const w = mount(CommentComposerBody, { props: { target: NEW_COMMENT }, global: { stubs } })
-    expect(w.get('[data-test="composer-sign-in"]').text()).toBe('برای ارسال نظر لطفا لاگین کنید')
+    expect(w.get('[data-test="composer-sign-in"] [data-test="notice-text"]').text()).toBe(
+      'برای ارسال نظر لطفا لاگین کنید',
+    )
+    expect(w.find('[data-test="composer-sign-in"] [data-test="notice-action"]').text()).toBe('ورود به حساب')
     expect(w.find('form').exists()).toBe(false)
     setIsLogin(true)
     await flushPromises()

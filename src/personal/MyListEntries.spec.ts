@@ -86,7 +86,10 @@ describe.each(['anime', 'manga'] as const)('my %s list', (kind) => {
     setIsLogin(false)
     const get = serve(kind)
     const wrapper = await open(kind)
-    expect(wrapper.find('[data-sign-in]').text()).toBe('برای دسترسی به این بخش وارد حساب کاربری خود شوید')
+    expect(wrapper.find('[data-sign-in] [data-test="notice-text"]').text()).toBe(
+      'برای دسترسی به این بخش وارد حساب کاربری خود شوید',
+    )
+    expect(wrapper.find('[data-sign-in] [data-test="notice-action"]').exists()).toBe(true)
     expect(wrapper.find('[data-open-filter]').exists()).toBe(true)
     expect(wrapper.find('[data-loading]').exists()).toBe(false)
     expect(wrapper.find('[data-pager]').exists()).toBe(false)

@@ -39,6 +39,7 @@ export function communityRouter(screens: Record<string, RouteComponent> = {}) {
       route('/page/rule', 'rules'),
       route('/user/comment', 'my-comments'),
       route('/user/comment-edit/:id', 'my-comment-edit'),
+      route('/tab/login', 'login'),
     ],
   })
 }
