@@ -1,8 +1,5 @@
 import { createFetch, type FetchContext, type FetchOptions } from 'ofetch'
-import { Session } from '@/account/session'
-import { getOperatingSystem } from '@/app/device-store'
-import { goToLogin } from '@/app/navigation'
-import { APP_VERSION } from '@/app/version'
+import { clientHost } from './client-host'
 import { diagnosticLog } from './log'
 import { firstReply, takeFirstRequest } from './first-request'
 import type { ResponseEnvelope } from './envelope'
@@ -39,11 +36,12 @@ export function bearerValue(token: unknown): string {
 
 /** The headers every request carries. */
 async function appHeaders(): Promise<Record<string, string>> {
-  const [token, os] = await Promise.all([Session.getToken(), getOperatingSystem()])
+  const host = clientHost()
+  const [token, os] = await Promise.all([host.token(), host.operatingSystem()])
   return {
     Authorization: bearerValue(token),
     OperatingSystem: os,
-    AppVersion: APP_VERSION,
+    AppVersion: host.appVersion,
     AppKavoroBrox: 'true',
   }
 }
@@ -90,11 +88,7 @@ function messageOf(data: unknown): string | undefined {
 async function onResponseError({ request, response, error }: FetchContext): Promise<void> {
   diagnosticLog.error(`reply ${response?.status ?? ''} for ${String(request)}`, error)
   if (response?.status === 401) {
-    try {
-      await Session.logout(messageOf(response._data))
-    } finally {
-      goToLogin()
-    }
+    await clientHost().signedOut(messageOf(response._data))
   }
 }
 

@@ -4,7 +4,15 @@ import { ApiClient } from '@/api/client'
 import { showErrorToast, showToast } from '@/api/toast'
 import TicketViewPage from './TicketViewPage.vue'
 import type { TicketView } from './tickets'
-import { deferred, enterView, failure, flushPromises, ionStubs, mount, ticketRouter } from './ticket-test-kit'
+import {
+  deferred,
+  enterView,
+  failure,
+  flushPromises,
+  ionStubs,
+  mount,
+  ticketRouter,
+} from '@/test/ticket-test-kit'
 
 vi.mock('@/api/toast', () => ({ showToast: vi.fn(async () => {}), showErrorToast: vi.fn(async () => {}) }))
 vi.mock('@/account/please-wait', () => ({ withPleaseWait: <T>(work: () => Promise<T>) => work() }))

@@ -28,7 +28,7 @@ export function backPressed({ canGoBack, confirm, exit }: ExitDeps): boolean {
 export const exitDeps = (canGoBack: () => boolean): ExitDeps => ({
   canGoBack,
   confirm: (header, message, onYes) =>
-    import('@/app/dialogs').then(({ confirmYesNo }) => confirmYesNo(header, message, onYes)),
+    import('@/widgets/dialogs').then(({ confirmYesNo }) => confirmYesNo(header, message, onYes)),
   exit: () =>
     import('@/platform/app-lifecycle')
       .then(({ exitApp }) => exitApp())

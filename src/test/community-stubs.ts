@@ -1,7 +1,7 @@
 /* eslint-disable vue/one-component-per-file -- the control kit's stubs */
 import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter, type RouteComponent } from 'vue-router'
-import { searchStubs } from '@/search/search-stubs'
+import { searchStubs } from '@/test/search-stubs'
 
 // The control kit reduced to what the community screens' logic touches.
 const pass = (tag = 'div') =>

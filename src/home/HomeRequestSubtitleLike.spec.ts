@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { setIsLogin } from '@/account/login-state'
+import { setIsLogin } from '@/widgets/login-state'
 import { diagnosticLog } from '@/api/log'
 import { showToast } from '@/api/toast'
 import HomeRequestSubtitleLike from './HomeRequestSubtitleLike.vue'

@@ -8,7 +8,7 @@ import HomeAnimeThemes from './HomeAnimeThemes.vue'
 import HomeRenderAnimeItems from './HomeRenderAnimeItems.vue'
 import HomeRenderBlog from './HomeRenderBlog.vue'
 import HomeRenderMangaItems from './HomeRenderMangaItems.vue'
-import type { BlogListItem } from './types'
+import type { BlogListItem } from '@/anime/types'
 
 function mountWith<T>(component: T, props: Record<string, unknown>) {
   const router = createRouter({ history: createMemoryHistory(), routes })

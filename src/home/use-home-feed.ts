@@ -10,7 +10,7 @@ import { checkData } from '@/shell/update-state'
 import { useShareViewStore } from '@/widgets/share-view'
 import { afterImages } from '@/widgets/utils'
 import { applyPopup, emptyFeed, readFeed, type HomeFeed, type SubtitleRequest } from './home-feed'
-import type { BlogListItem } from './types'
+import type { BlogListItem } from '@/anime/types'
 
 type FeedReply = ResponseEnvelope<Record<string, unknown>>
 
@@ -25,7 +25,7 @@ function step(name: string, work: () => unknown): void {
 }
 
 /** The popup dialog loads with the first popup, not with the home screen. */
-const showPopup = (text: string) => import('@/app/dialogs').then(({ showNotice }) => showNotice('', text))
+const showPopup = (text: string) => import('@/widgets/dialogs').then(({ showNotice }) => showNotice('', text))
 
 /** The home screen's state and its one request; a refresh while one runs takes over from it. */
 export function useHomeFeed() {

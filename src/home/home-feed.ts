@@ -1,7 +1,7 @@
 import type { RouteLocationRaw } from 'vue-router'
 import type { Comment } from '@/community/types'
 import type { BlogCategory, MangaMenuGroup } from '@/shell/menu-store'
-import type { AnimeListItem, BlogListItem, MangaListItem, ThemeItem } from './types'
+import type { AnimeListItem, BlogListItem, MangaListItem, ThemeItem } from '@/anime/types'
 
 // The home feed: what the reply's `item` holds, read so that a missing list is an empty one.
 

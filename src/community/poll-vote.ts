@@ -2,7 +2,7 @@ import { ref, watch, type Ref } from 'vue'
 import { ApiClient } from '@/api/client'
 import { DEFAULT_ERROR_TEXT, showToast } from '@/api/toast'
 import { failureMessage, useRequest } from '@/api/use-request'
-import { showNotice } from '@/app/dialogs'
+import { showNotice } from '@/widgets/dialogs'
 import type { PollPost } from '@/community/types'
 import { hasVotedPost, quizNotice, type VoteReply } from './poll'
 

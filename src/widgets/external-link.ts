@@ -1,10 +1,10 @@
 import { diagnosticLog } from '@/api/log'
-import { showNotice } from '@/app/dialogs'
-import { getOperatingSystem } from '@/app/device-store'
+import { showNotice } from '@/widgets/dialogs'
+import { getOperatingSystem } from '@/widgets/device-store'
 import { hostBridge } from '@/platform/host-bridge'
-import { isAllowedExternal, refuseAddress } from './addresses'
-import { launchInPackages, viewLink } from './android'
-import { MISSING_PROGRAM, PACKAGES, TEXTS } from './choices'
+import { isAllowedExternal, refuseAddress } from '@/widgets/addresses'
+import { launchInPackages, viewLink } from '@/widgets/android'
+import { MISSING_PROGRAM, PACKAGES, TEXTS } from '@/widgets/choices'
 
 export { isAllowedExternal }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { diagnosticLog } from '@/api/log'
-import { showNotice } from '@/app/dialogs'
+import { showNotice } from '@/widgets/dialogs'
 import { refreshEmojiCache } from '@/community/emoji-cache'
 import { afterImages } from '@/widgets/utils'
 import { showToast } from '@/api/toast'
@@ -14,7 +14,7 @@ vi.mock('@/api/toast', () => ({
   showToast: vi.fn(async () => {}),
   showErrorToast: vi.fn(async () => {}),
 }))
-vi.mock('@/app/dialogs', () => ({ showNotice: vi.fn(async () => {}) }))
+vi.mock('@/widgets/dialogs', () => ({ showNotice: vi.fn(async () => {}) }))
 vi.mock('@/community/emoji-cache', () => ({ refreshEmojiCache: vi.fn(async () => {}) }))
 vi.mock('@/widgets/utils', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/widgets/utils')>()),
