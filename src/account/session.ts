@@ -3,11 +3,10 @@ import type { ResponseEnvelope } from '@/api/envelope'
 import { isEnvelope } from '@/api/guards'
 import { diagnosticLog } from '@/api/log'
 import { showToast } from '@/api/toast'
-import { useDeviceStore } from '@/app/device-store'
-import { tellSession } from '@/offline/worker-session'
+import { useDeviceStore } from '@/widgets/device-store'
 import { secureStore } from '@/platform/secure-storage'
-import { forgetDrafts } from '@/widgets/drafts'
-import { readLoginFlag, setIsLogin } from './login-state'
+import { tellSession } from '@/platform/worker-session'
+import { readLoginFlag, setIsLogin } from '@/widgets/login-state'
 import { TOKEN_KEY } from './token-key'
 
 /** `item` of a successful login, registration or Google sign-in. */
@@ -88,6 +87,16 @@ async function removeToken(): Promise<void> {
   } catch (e) {
     diagnosticLog.error('protected storage could not remove the token', e)
   }
+}
+
+/** Where a form's draft is kept: per signed-in user, so a logout can drop them all. */
+export const draftKey = (user: string, name: string) => `kv_draft:${user}:${name}`
+
+/** A logout: every draft of the account goes with it. */
+function forgetDrafts(user: string): void {
+  const prefix = draftKey(user, '')
+  const keys = Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i))
+  for (const key of keys) if (key?.startsWith(prefix)) localStorage.removeItem(key)
 }
 
 /** The signed-in user's id as stored at sign-in, read at once; undefined when signed out. */

@@ -5,13 +5,13 @@ import { showErrorToast } from '@/api/toast'
 import { useRequest } from '@/api/use-request'
 import { saveBookmark } from '@/manga/manga-bookmark'
 import { sendListEntry } from '@/title/list-entry-save'
-import { confirmYesNo } from '@/app/dialogs'
+import { confirmYesNo } from '@/widgets/dialogs'
 import { leaveWaitingChanges } from './keep'
 import { outbox, queueChange } from './outbox'
 import { clearPending, markPending } from './outbox-flag'
 
 vi.mock('@/api/toast', () => ({ showToast: vi.fn(async () => {}), showErrorToast: vi.fn(async () => {}) }))
-vi.mock('@/app/dialogs', () => ({ confirmYesNo: vi.fn(async () => {}) }))
+vi.mock('@/widgets/dialogs', () => ({ confirmYesNo: vi.fn(async () => {}) }))
 vi.mock('./outbox', () => {
   const box = { waiting: vi.fn(async () => 0), forget: vi.fn(async () => 0) }
   return { queueChange: vi.fn(async () => true), outbox: () => box }

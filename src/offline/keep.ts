@@ -1,7 +1,7 @@
-import { confirmYesNo } from '@/app/dialogs'
+import { confirmYesNo } from '@/widgets/dialogs'
 import { isOffline } from './offline-state'
 import { hasPending } from './outbox-flag'
-import type { NewChange } from './outbox'
+import type { NewChange } from './outbox-types'
 
 /** A failure without any reply, while the browser knows it has no network. */
 export function lostOffline(e: unknown): boolean {

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { LIVE_REPLY, OFFLINE_REPLY } from './cache-names'
+import { LIVE_REPLY, OFFLINE_REPLY } from '@/platform/cache-names'
 
 /**
  * Shown while the app may be showing kept replies: the browser says it has no network, or

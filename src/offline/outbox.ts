@@ -7,33 +7,9 @@ import { showToast } from '@/api/toast'
 import { failureMessage } from '@/api/use-request'
 import { clearPending, markPending } from './outbox-flag'
 import { idbOutboxStore } from './outbox-store'
+import type { NewChange, OutboxEntry, OutboxStore } from './outbox-types'
 
-/** A change made without a connection, sent once the connection is back. */
-export interface OutboxEntry {
-  /** Given by the store, in the order the changes were made. */
-  id?: number
-  /** The user who made it: only that user's session ever sends it. */
-  owner: string
-  /**
-   * Sent with every try as `Idempotency-Key`: a try whose answer was lost (a reload during
-   * a slow send) and the next one are taken once, and a late copy never undoes a newer change.
-   */
-  key: string
-  /** What the user knows it by in the toasts ("Naruto", "تنظیمات اعلانات"). */
-  label: string
-  path: string
-  body: Record<string, unknown>
-}
-
-export interface OutboxStore {
-  add(entry: OutboxEntry): Promise<void>
-  /** Oldest first. */
-  all(): Promise<Required<OutboxEntry>[]>
-  remove(id: number): Promise<void>
-}
-
-/** What a caller gives to keep a change: the queue adds who made it and its key. */
-export type NewChange = Omit<OutboxEntry, 'owner' | 'id' | 'key'>
+export type { NewChange, OutboxEntry, OutboxStore } from './outbox-types'
 
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key'
 

@@ -31,7 +31,7 @@ export function startOffline({ worker }: { worker: boolean }): void {
 
 async function announceSession(): Promise<void> {
   try {
-    const { tellSession } = await import('./worker-session')
+    const { tellSession } = await import('@/platform/worker-session')
     await tellSession(storedUserId(), bearerValue(await Session.getToken()))
   } catch (e) {
     diagnosticLog.error('the worker could not be told the session', e)

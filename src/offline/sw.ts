@@ -2,7 +2,7 @@
 import { clientsClaim } from 'workbox-core'
 import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute } from 'workbox-precaching'
 import { NavigationRoute, registerRoute } from 'workbox-routing'
-import { LEGACY_API_CACHE, SESSION_MESSAGE, type SessionMessage } from './cache-names'
+import { LEGACY_API_CACHE, SESSION_MESSAGE, type SessionMessage } from '../platform/cache-names'
 import { workerRules } from './worker-rules'
 
 declare const self: ServiceWorkerGlobalScope & {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { fakeCaches } from '@/test/fake-caches'
-import { sessionKey } from './cache-names'
+import { sessionKey } from '@/platform/cache-names'
 import { workerRules } from './worker-rules'
 
 const ORIGIN = 'http://app.test'

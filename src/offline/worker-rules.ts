@@ -8,7 +8,7 @@ import {
   SESSION_CACHE,
   sessionKey,
   type SessionMessage,
-} from './cache-names'
+} from '../platform/cache-names'
 
 /** What the worker's rules need from the worker, so they run under fakes too. */
 export interface WorkerWorld {
