@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './demo'
+import { test, expect, type Demo } from './demo'
 
 test.use({ serviceWorkers: 'allow' })
 
@@ -172,6 +172,13 @@ function keptReplies(page: Page) {
   })
 }
 
+/** Sara signed in on `path`, with the worker in charge and told who she is. */
+async function saraWithWorker(page: Page, demo: Demo, path: string): Promise<void> {
+  await demo.signIn()
+  await page.goto(path)
+  await workerInCharge(page, '1')
+}
+
 const ARMAN = { email: 'arman@kavoro.app', password: 'arman-demo' }
 const logout = async (page: Page) => {
   await shown(page).locator('[data-test="logout"]').click()
@@ -203,9 +210,7 @@ test.describe('one device, two accounts', () => {
     context,
     demo,
   }) => {
-    await demo.signIn()
-    await page.goto('/tab/index')
-    await workerInCharge(page, '1')
+    await saraWithWorker(page, demo, '/tab/index')
     await page.goto('/anime/single/1')
     await expect(shown(page).locator('[data-test="title-tabs"]')).toBeVisible()
     await page.goto('/ticket')
@@ -217,6 +222,9 @@ test.describe('one device, two accounts', () => {
     await page.goto('/tab/profile')
     await logout(page)
     expect((await keptReplies(page)).filter((k) => k.cache !== 'kv-api:guest')).toEqual([])
+    // Nor the addresses once kept beside the replies, to know when each grew too old.
+    const databases = await page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name))
+    expect(databases).not.toContain('workbox-expiration')
 
     await context.setOffline(true)
     const failed = failedRequest(page, '/anime/1')
@@ -230,9 +238,7 @@ test.describe('one device, two accounts', () => {
     context,
     demo,
   }) => {
-    await demo.signIn()
-    await page.goto('/tab/profile')
-    await workerInCharge(page, '1')
+    await saraWithWorker(page, demo, '/tab/profile')
     await demo.fault({ path: '/ticket', delayMs: 4000, times: 1 })
     const landed = context.waitForEvent('requestfinished', {
       predicate: (r) => new URL(r.url()).pathname === '/api/ticket' && r.serviceWorker() !== null,
@@ -264,16 +270,13 @@ test.describe('changes waiting when the session changes', () => {
     context,
     demo,
   }) => {
-    await demo.signIn()
     const sends: string[] = []
     page.on('request', (r) => {
       if (r.method() === 'POST' && r.url().endsWith(`/api${SAVE_PATH}`))
         sends.push(r.headers()['authorization'] ?? '')
     })
-    await page.goto('/tab/setting?notification=true')
+    await saraWithWorker(page, demo, '/tab/setting?notification=true')
     const save = page.getByRole('button', { name: 'ذخیره تنظیمات' })
-    await expect(save).toBeVisible()
-    await workerInCharge(page, '1')
     const sara = await page.evaluate(() => `Bearer ${localStorage.getItem('auth_token')}`)
 
     await context.setOffline(true)
@@ -312,10 +315,8 @@ test.describe('changes waiting when the session changes', () => {
     demo,
     request,
   }) => {
-    await demo.signIn()
-    await page.goto('/anime/single/1')
+    await saraWithWorker(page, demo, '/anime/single/1')
     await expect(shown(page).locator('[data-test="title-tabs"]')).toBeVisible()
-    await workerInCharge(page, '1')
     const sara = await page.evaluate(() => `Bearer ${localStorage.getItem('auth_token')}`)
 
     await context.setOffline(true)
