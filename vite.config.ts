@@ -4,9 +4,9 @@ import vue from '@vitejs/plugin-vue'
 import { firstScreenChunks, firstScreensCheck } from './build/first-screens'
 import { ionicSplit, keptIonicImport } from './build/ionic-split'
 import { precompress } from './build/precompress'
-import { routePreload } from './build/route-preload'
+import { routeComponentFile, routePreload } from './build/route-preload'
 import { pwa } from './build/pwa'
-import { APP_VERSION } from './src/app/version'
+import { APP_VERSION } from './src/widgets/version'
 import { TOKEN_KEY } from './src/account/token-key'
 
 // Ionic's core package declares no sideEffects, so every ion-* component would land in
@@ -14,11 +14,12 @@ import { TOKEN_KEY } from './src/account/token-key'
 // its index only re-exports (else the iOS page transition, which it names, would stay in
 // the first chunk although only its dynamic import in iOS mode needs it).
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/](?:ion-[^\\/]+|index)\.js$/
-const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
+const srcDir = fileURLToPath(new URL('./src', import.meta.url))
+const routesFile = fileURLToPath(new URL('./src/app/routes.ts', import.meta.url))
 // The screens opened most: their code comes in a few chunks (see build/first-screens.ts).
 const firstScreens = [
-  { name: 'home', file: src('anime/HomePage.vue') },
-  { name: 'title', file: src('title/AnimeTitlePage.vue') },
+  { name: 'home', file: routeComponentFile(routesFile, srcDir, '/tab/index') },
+  { name: 'title', file: routeComponentFile(routesFile, srcDir, '/anime/single/:id') },
 ]
 
 export default defineConfig({
@@ -31,8 +32,8 @@ export default defineConfig({
     }),
     // The two screens opened most: their code loads beside the main chunk.
     routePreload({
-      routesFile: fileURLToPath(new URL('./src/app/routes.ts', import.meta.url)),
-      srcDir: fileURLToPath(new URL('./src', import.meta.url)),
+      routesFile,
+      srcDir,
       // Their first requests start from the host page too, beside the code.
       screens: [
         { path: '/tab/index', request: 'index' },
@@ -58,7 +59,11 @@ export default defineConfig({
         moduleSideEffects: (id: string) => !ionicComponent.test(id),
       },
       output: {
-        codeSplitting: firstScreenChunks(src('main.ts'), firstScreens, keptIonicImport),
+        codeSplitting: firstScreenChunks(
+          fileURLToPath(new URL('./src/main.ts', import.meta.url)),
+          firstScreens,
+          keptIonicImport,
+        ),
       },
     },
   },

@@ -25,6 +25,12 @@ export function routeComponent(source: string, path: string): string {
   return lazy[1]!
 }
 
+/** The file of the component a route of the route table (`routesFile`) imports. */
+export function routeComponentFile(routesFile: string, srcDir: string, path: string): string {
+  const spec = routeComponent(readFileSync(routesFile, 'utf8'), path)
+  return spec.startsWith('@/') ? resolve(srcDir, spec.slice(2)) : resolve(routesFile, '..', spec)
+}
+
 /** Addresses that redirect to `path` in the route table. */
 export function redirectsTo(source: string, path: string): string[] {
   const found: string[] = []
@@ -130,8 +136,6 @@ export interface RoutePreloadOptions {
 }
 
 export function routePreload(options: RoutePreloadOptions): Plugin {
-  const specifier = (spec: string) =>
-    spec.startsWith('@/') ? resolve(options.srcDir, spec.slice(2)) : resolve(options.routesFile, '..', spec)
   let apiBase = '/api'
   return {
     name: 'kavoro:route-preload',
@@ -167,7 +171,7 @@ export function routePreload(options: RoutePreloadOptions): Plugin {
         for (const index of always) loaded.add(files[index]!)
         const routes: PreloadRoute[] = []
         for (const { path, request } of options.screens) {
-          const id = specifier(routeComponent(source, path))
+          const id = routeComponentFile(options.routesFile, options.srcDir, path)
           const chunk = chunkOf(chunks, (m) => m === id)
           if (!chunk) throw new Error(`route-preload: no chunk for ${id}`)
           const indices = indicesOf(chunk, loaded)
