@@ -5,7 +5,7 @@ import { test, expect } from './demo'
 const BUDGETS = [
   { screen: '/tab/index', budget: 130, shown: '[data-tab="index"]' },
   // The title page with its open download tab (pager, episode cards) and its side tabs.
-  { screen: '/anime/single/1', budget: 185, shown: '.download-tab .episode-card' },
+  { screen: '/anime/single/1', budget: 150, shown: '.download-tab .episode-card' },
 ] as const
 
 for (const { screen, budget, shown } of BUDGETS) {
