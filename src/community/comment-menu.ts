@@ -1,4 +1,3 @@
-import { actionSheetController } from '@ionic/vue'
 import type { Router } from 'vue-router'
 import { ApiClient } from '@/api/client'
 import { apiPath } from '@/api/path'
@@ -6,7 +5,7 @@ import type { ResponseEnvelope } from '@/api/envelope'
 import { refusalText } from '@/api/envelope'
 import { DEFAULT_ERROR_TEXT, showToast } from '@/api/toast'
 import { useRequest } from '@/api/use-request'
-import { confirmYesNo } from '@/widgets/dialogs'
+import { confirmYesNo, createActionSheet } from '@/widgets/dialogs'
 import { clipboard } from '@/platform/clipboard'
 import { diagnosticLog } from '@/api/log'
 import type { Comment } from './types'
@@ -27,7 +26,7 @@ export function menuEntries(comment: Comment): { action: MenuAction; text: strin
 
 /** Opens the operations sheet; the chosen entry runs once the sheet has gone. */
 export async function openCommentMenu(comment: Comment, router: Router): Promise<void> {
-  const sheet = await actionSheetController.create({
+  const sheet = await createActionSheet({
     header: 'عملیات',
     buttons: menuEntries(comment).map((e) => ({ text: e.text, data: e.action })),
     cssClass: 'kv-action-sheet',

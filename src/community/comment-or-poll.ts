@@ -1,11 +1,11 @@
-import { actionSheetController } from '@ionic/vue'
+import { createActionSheet } from '@/widgets/dialogs'
 import type { CommentableKind } from '@/community/types'
 
 export type { CommentableKind }
 
 /** Lets the user choose between writing a comment and starting a poll for an item. */
 export async function chooseCommentOrPoll(kind: CommentableKind, id: number): Promise<void> {
-  const sheet = await actionSheetController.create({
+  const sheet = await createActionSheet({
     buttons: [
       { text: 'ارسال نظر', data: 'comment' },
       { text: 'ساخت نظرسنجی', data: 'poll' },

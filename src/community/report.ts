@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { actionSheetController } from '@ionic/vue'
+import { createActionSheet } from '@/widgets/dialogs'
 import { ApiClient } from '@/api/client'
 import type { ResponseEnvelope } from '@/api/envelope'
 import { DEFAULT_ERROR_TEXT, showErrorToast, showToast } from '@/api/toast'
@@ -69,7 +69,7 @@ export async function openReportChooser(type: string, id: number): Promise<void>
   const store = useReportStore()
   const reasons = await store.getReportItems()
   if (!reasons) return
-  const sheet = await actionSheetController.create({
+  const sheet = await createActionSheet({
     header: 'گزارش خوده را ثبت کنید',
     buttons: reasons.map((r) => ({ text: r.title, data: r.id })),
     cssClass: 'kv-action-sheet',

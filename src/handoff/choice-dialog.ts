@@ -1,4 +1,4 @@
-import { alertController } from '@ionic/vue'
+import { createAlert } from '@/widgets/dialogs'
 import type { HandoffOption } from '@/widgets/choices'
 
 /**
@@ -11,10 +11,9 @@ export async function chooseOption(
   buttonText: string,
   options: readonly HandoffOption[],
 ): Promise<string | undefined> {
-  const alert = await alertController.create({
+  const alert = await createAlert({
     header,
     message,
-    cssClass: 'kv-alert',
     buttons: [{ text: buttonText }],
     inputs: options.map((o) => ({
       type: 'radio',

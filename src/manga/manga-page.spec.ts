@@ -144,8 +144,8 @@ describe('manga tabs', () => {
     const tabs = wrapper.findAll('[role="tab"]')
     expect(tabs.map((t) => t.text())).toEqual(['چپترها', 'نظرات', MORE_LABEL])
     await tabs.at(-1)!.trigger('click')
-    await flushPromises()
-    expect(buttons.map((b) => b.text)).toEqual(['شخصیت ها', 'بستن'])
+    // The sheet's code arrives with its first opening.
+    await vi.waitFor(() => expect(buttons.map((b) => b.text)).toEqual(['شخصیت ها', 'بستن']))
     buttons[0]!.handler!()
     await flushPromises()
     expect(wrapper.get('[role="tabpanel"]').attributes('aria-label')).toBe('شخصیت ها')

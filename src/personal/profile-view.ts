@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { useRouter } from 'vue-router'
-import { actionSheetController } from '@ionic/vue'
+import { createActionSheet } from '@/widgets/dialogs'
 import { requireLogin } from '@/account/guards'
 import { ApiClient } from '@/api/client'
 import type { ResponseEnvelope } from '@/api/envelope'
@@ -62,7 +62,7 @@ export function useProfileView(id: string) {
     const current = profile.value
     if (!current) return
     const entries = profileOperations(current)
-    const sheet = await actionSheetController.create({
+    const sheet = await createActionSheet({
       header: 'عملیات',
       buttons: [
         ...entries.map((entry) =>

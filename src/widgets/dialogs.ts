@@ -1,10 +1,24 @@
-import { alertController, type AlertButton, type AlertOptions } from '@ionic/vue'
+import type { ActionSheetOptions, AlertButton, AlertOptions } from '@ionic/vue'
 
 export interface DialogButton {
   text: string
   role?: string
   handler?: () => void
   cssClass?: string
+}
+
+// The overlays load with the first one shown, not with the first screen.
+
+/** Creates an alert in the app's look. */
+export async function createAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
+  const { alertController } = await import('./alert-controller')
+  return alertController.create({ cssClass: 'kv-alert', ...options })
+}
+
+/** Creates an action sheet. */
+export async function createActionSheet(options: ActionSheetOptions): Promise<HTMLIonActionSheetElement> {
+  const { actionSheetController } = await import('./action-sheet-controller')
+  return actionSheetController.create(options)
 }
 
 /**
@@ -18,11 +32,10 @@ export async function showAlert(
   options: Partial<AlertOptions> = {},
   onBackdrop?: (role: string) => void,
 ): Promise<void> {
-  const alert = await alertController.create({
+  const alert = await createAlert({
     header: header || undefined,
     message,
     buttons: buttons as AlertButton[],
-    cssClass: 'kv-alert',
     ...options,
   })
   await alert.present()

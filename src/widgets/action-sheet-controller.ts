@@ -1,0 +1,3 @@
+import { actionSheetController } from '@ionic/vue'
+
+export { actionSheetController }

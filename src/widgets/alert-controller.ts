@@ -1,0 +1,3 @@
+import { alertController } from '@ionic/vue'
+
+export { alertController }
