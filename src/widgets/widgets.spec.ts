@@ -5,6 +5,7 @@ import ErrorMessage from './ErrorMessage.vue'
 import PageLoading from './PageLoading.vue'
 import PaginateDropdown from './PaginateDropdown.vue'
 import ScheduleTime from './ScheduleTime.vue'
+import ToggleSwitch from './ToggleSwitch.vue'
 import { FormErrors } from './form-errors'
 
 /* eslint-disable vue/one-component-per-file -- two small stand-ins for the control kit */
@@ -181,5 +182,38 @@ describe('ScheduleTime', () => {
     const w = mount(ScheduleTime, { props: { diff } })
     await nextTick()
     expect(w.text()).toBe('اکنون در دسترس است')
+  })
+})
+
+describe('ToggleSwitch', () => {
+  function toggleSwitch(modelValue: boolean) {
+    const changes: boolean[] = []
+    const w = mount(ToggleSwitch, {
+      props: { modelValue, 'onUpdate:modelValue': (v: boolean) => changes.push(v) },
+      slots: { default: () => 'توضیحات تکمیلی' },
+    })
+    return { w, changes }
+  }
+
+  it('is a switch named by its label, showing the state it is given', async () => {
+    const { w } = toggleSwitch(false)
+    const input = w.get<HTMLInputElement>('input')
+    expect(input.attributes('role')).toBe('switch')
+    expect(input.attributes('type')).toBe('checkbox')
+    // The label holds both, so the switch takes the text as its name.
+    expect(w.get('label').text()).toBe('توضیحات تکمیلی')
+    expect(w.get('label').element.contains(input.element)).toBe(true)
+    expect(input.element.checked).toBe(false)
+    await w.setProps({ modelValue: true })
+    expect(input.element.checked).toBe(true)
+  })
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('turned from %s, asks for %s', async (from, to) => {
+    const { w, changes } = toggleSwitch(from)
+    await w.get('input').setValue(to)
+    expect(changes).toEqual([to])
   })
 })
