@@ -83,6 +83,20 @@ test.describe('on a phone', () => {
     await expect(tabLabels(page).filter({ hasText: 'بیشتر ...' })).toHaveAttribute('aria-selected', 'true')
   })
 
+  test('a pull from the top, once the page has settled, reloads the title', async ({ page, demo }) => {
+    await openTitle(page, SERIES)
+    // The pull's code comes with the first touch or a moment after the page.
+    await expect(page.locator('[data-test="title-refresher"]')).toBeAttached({ timeout: 10_000 })
+    const top = await page.locator('ion-content:has([data-test="title-tabs"])').boundingBox()
+    const reload = demo.waitForApi(`/anime/${SERIES}`)
+    await page.mouse.move(195, top!.y + 40)
+    await page.mouse.down()
+    for (let y = 60; y <= 340; y += 20) await page.mouse.move(195, top!.y + y)
+    await page.mouse.up()
+    await reload
+    await expect(tabBar(page)).toBeVisible()
+  })
+
   test('"لینک دانلود" scrolls to the tab bar and leaves the active tab as it was', async ({ page }) => {
     await openTitle(page, SERIES)
     await tabLabels(page).filter({ hasText: 'نظرات' }).click()
