@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { EXIT_HEADER, EXIT_MESSAGE, STATUS_BAR_COLOR, backPressed, paintStatusBar } from './home-device'
+import { backPressed, paintStatusBar } from './home-device'
 
 const statusBar = vi.hoisted(() => ({ setStatusBarColor: vi.fn(async () => {}) }))
 vi.mock('@/platform/status-bar', () => statusBar)
@@ -13,7 +13,12 @@ describe('the back button on the home screen', () => {
     const exit = vi.fn()
     expect(backPressed({ canGoBack: () => canGoBack, confirm, exit })).toBe(asks)
     expect(confirm).toHaveBeenCalledTimes(asks ? 1 : 0)
-    if (asks) expect(confirm).toHaveBeenCalledWith(EXIT_HEADER, EXIT_MESSAGE, expect.any(Function))
+    if (asks)
+      expect(confirm).toHaveBeenCalledWith(
+        'خروج از Kavoro',
+        'مایلید از برنامه خارج شوید ؟',
+        expect.any(Function),
+      )
     expect(exit).not.toHaveBeenCalled()
   })
 
@@ -32,6 +37,6 @@ describe('the status bar', () => {
   ])('on %s is painted %i times', async (platform, times) => {
     await paintStatusBar(async () => platform)
     expect(statusBar.setStatusBarColor).toHaveBeenCalledTimes(times)
-    if (times) expect(statusBar.setStatusBarColor).toHaveBeenCalledWith(STATUS_BAR_COLOR)
+    if (times) expect(statusBar.setStatusBarColor).toHaveBeenCalledWith('#F6A504')
   })
 })
