@@ -49,9 +49,11 @@ async function smallTargets(page: Page): Promise<string[]> {
         const cls = typeof el.className === 'string' ? el.className.split(' ')[0] : ''
         return `${el.tagName.toLowerCase()}${cls ? '.' + cls : ''} "${label}"`
       }
+      // A field's label takes its taps too: a tap on the words of a checkbox ticks it.
       const reaches = (el: Element, hit: Element | null) => {
+        const targets: Node[] = [el, ...((el as HTMLInputElement).labels ?? [])]
         for (let node: Node | null = hit; node;) {
-          if (node === el) return true
+          if (targets.includes(node)) return true
           const up: Node | null = node.parentNode
           node = up instanceof ShadowRoot ? up.host : up
         }
