@@ -3,7 +3,7 @@ import { ApiClient } from '../src/api/client'
 import { FIRST_REQUEST_FRESH_MS } from '../src/api/first-request'
 import { apiPath } from '../src/api/path'
 import { TOKEN_KEY } from '../src/account/token-key'
-import { APP_VERSION } from '../src/app/version'
+import { APP_VERSION } from '../src/widgets/version'
 import { preloadScript } from './route-preload'
 
 vi.mock('../src/api/toast', () => ({

@@ -123,6 +123,24 @@ test('signed in, the author deletes after a confirmation; the card stays', async
   await expect(card).toBeVisible()
 })
 
+test('a guest like is refused: the login tab opens with the reason, and nothing is lit or stored', async ({
+  page,
+}) => {
+  await openComments(page, THREE_PAGES)
+  const card = list(page).locator('[data-comment-id="8005"]')
+  const like = card.locator('[data-test="like"]')
+  const before = await card.locator('[data-test="like-count"]').textContent()
+  await like.click()
+  await expect(page.locator('ion-toast', { hasText: 'برای ثبت رای وارد حساب کاربری خود شوید' })).toBeVisible()
+  await expect(page).toHaveURL(/\/tab\/login$/)
+  await page.goBack()
+  await expect(like).not.toHaveClass(/lit/)
+  await expect(card.locator('[data-test="like-count"]')).toHaveText(before!)
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('like_')))).toEqual(
+    [],
+  )
+})
+
 test('closed comments: the notice stands above the list and "پاسخ دادن" toasts it', async ({ page }) => {
   await openComments(page, CLOSED)
   const notice = shown(page).locator('[data-test="comments-closed"]')

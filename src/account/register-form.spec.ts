@@ -14,7 +14,7 @@ vi.mock('vue-router', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vue-router')>()),
   useRouter: () => routerStub,
 }))
-vi.mock('@/app/router', () => ({ router: routerStub }))
+vi.mock('@/widgets/router', () => ({ router: routerStub }))
 
 const { showErrorToast, showToast } = await import('@/api/toast')
 

@@ -1,5 +1,5 @@
 import type { RouteLocationNormalizedLoaded, RouteLocationRaw, Router } from 'vue-router'
-import { queryText } from '@/app/route-values'
+import { queryText } from '@/widgets/route-values'
 
 /** The login tab's query value that names the screen to go back to once signed in. */
 export const RETURN_QUERY = 'return'

@@ -3,7 +3,7 @@ import { useRouter } from 'vue-router'
 import { showErrorToast } from '@/api/toast'
 import { failureErrors } from '@/api/use-request'
 import { FormErrors } from '@/widgets/form-errors'
-import { LoginState } from './login-state'
+import { LoginState } from '@/widgets/login-state'
 import { leaveSignIn } from './sign-in-return'
 
 /** A reactive error bag: `ErrorMessage` redraws when the form records or clears it. */

@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { setIsLogin } from '@/account/login-state'
+import { setIsLogin } from '@/widgets/login-state'
 import { ApiClient } from '@/api/client'
 import * as toast from '@/api/toast'
 import { unsafeParts, xssPayloads } from '@/test/xss'
 import NotificationCentrePage from './NotificationCentrePage.vue'
-import { communityRouter, communityStubs } from './community-stubs'
+import { communityRouter, communityStubs } from '@/test/community-stubs'
 
-vi.mock('@/app/navigation', () => ({ goToLogin: vi.fn() }))
+vi.mock('@/widgets/navigation', () => ({ goToLogin: vi.fn() }))
 enableAutoUnmount(afterEach)
 
 const row = (id: number, fields: Record<string, unknown> = {}) => ({

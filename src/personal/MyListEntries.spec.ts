@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { setIsLogin } from '@/account/login-state'
+import { setIsLogin } from '@/widgets/login-state'
 import { ApiClient, type QueryValues } from '@/api/client'
 import { showErrorToast, showToast } from '@/api/toast'
 import { openListEntryEditor } from '@/title/list-entry-editor'
 import MyListEntries from './MyListEntries.vue'
 import { setMangaBookmarkOpener, type MangaBookmarkOpener } from './my-list-editors'
-import { deferred, personalRouter, personalStubs } from './my-list-stubs'
+import { deferred, personalRouter, personalStubs } from '@/test/my-list-stubs'
 import type { ListKind } from './my-list'
 
-vi.mock('@/app/navigation', () => ({ goToLogin: vi.fn() }))
+vi.mock('@/widgets/navigation', () => ({ goToLogin: vi.fn() }))
 // "Yes" is pressed at once on every confirmation.
-vi.mock('@/app/dialogs', () => ({
+vi.mock('@/widgets/dialogs', () => ({
   confirmYesNo: vi.fn(async (_h: string, _m: string, onYes?: () => void) => onYes?.()),
 }))
 vi.mock('@/api/toast', () => ({ showToast: vi.fn(), showErrorToast: vi.fn() }))

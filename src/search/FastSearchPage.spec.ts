@@ -3,9 +3,9 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { ApiClient, type QueryValues } from '@/api/client'
 import FastSearchPage from './FastSearchPage.vue'
 import { FastSearchHistory, HISTORY_KEY } from './fast-search-history'
-import { deferred, searchRouter, searchStubs } from './search-stubs'
+import { deferred, searchRouter, searchStubs } from '@/test/search-stubs'
 
-vi.mock('@/app/navigation', () => ({ goToLogin: vi.fn() }))
+vi.mock('@/widgets/navigation', () => ({ goToLogin: vi.fn() }))
 
 const anime = (id: number, title = `Anime ${id}`) => ({
   id,
