@@ -44,6 +44,8 @@ async function smallTargets(page: Page): Promise<string[]> {
         .filter((el) => !el.closest('.safe-html'))
         .filter((el) => !(el as HTMLButtonElement).disabled && el.getAttribute('aria-disabled') !== 'true')
         .filter((el) => !el.closest('[aria-hidden="true"], [inert]'))
+        // Not drawn: inside a closed <details>, hidden or not displayed.
+        .filter((el) => el.checkVisibility({ visibilityProperty: true }))
       const describe = (el: Element) => {
         const label = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 24) ?? ''
         const cls = typeof el.className === 'string' ? el.className.split(' ')[0] : ''
@@ -64,8 +66,7 @@ async function smallTargets(page: Page): Promise<string[]> {
         el.scrollIntoView({ block: 'center', inline: 'center' })
         await new Promise((resolve) => requestAnimationFrame(resolve))
         const box = el.getBoundingClientRect()
-        const style = getComputedStyle(el)
-        if (box.width === 0 || box.height === 0 || style.visibility === 'hidden') continue
+        if (box.width === 0 || box.height === 0) continue
         const cx = box.left + box.width / 2
         const cy = box.top + box.height / 2
         if (cx < 0 || cy < 0 || cx > innerWidth || cy > innerHeight) continue
