@@ -6,7 +6,8 @@ import type { Page } from '@playwright/test'
  * On a phone every control a finger taps reaches 22 px from its centre in each direction:
  * each of those points hits the control itself, not a neighbour or the page under it.
  * Not counted: links inside formatted text from the service (a link in a sentence is as tall
- * as its line), and controls that are disabled or drawn off screen.
+ * as its line), and controls that are disabled, not drawn (inside a closed <details>) or drawn
+ * off screen. A field's label counts as the field. Neighbours' spacing is by design, not measured.
  */
 const CONTROLS = [
   'a[href]',
