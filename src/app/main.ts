@@ -7,12 +7,13 @@ import { guardTransitions } from './transition-guard'
 import { registerGlobalComponents } from './register-global'
 import { useDeviceStore } from '@/widgets/device-store'
 import { connectApiClient } from '@/account/connect-client'
-import { watchConnection } from '@/offline/offline-state'
+import { watchConnection, watchWorker } from '@/offline/offline-state'
 import { DarkMode } from '@/shell/dark-mode'
 import './styles'
 
 export async function start(): Promise<void> {
   connectApiClient()
+  watchWorker()
   const app = createApp(AppRoot)
   app.use(router)
   guardTransitions(router)
