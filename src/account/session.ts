@@ -145,11 +145,13 @@ export const Session = {
   },
 
   async logout(text: string = LOGOUT_TEXT): Promise<void> {
+    const owner = storedUserId()
     localStorage.removeItem('is_login')
     localStorage.removeItem('user')
     await removeToken()
     // The next user of this device must not open the last one's screens offline.
     void globalThis.caches?.delete(API_CACHE).catch(() => false)
+    void import('@/offline/kept-at-logout').then((m) => m.askAboutKeptChapters(owner))
     setIsLogin(false)
     void showToast(text)
   },

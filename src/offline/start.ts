@@ -16,6 +16,12 @@ export async function replayWaiting(): Promise<void> {
 export function startOffline({ worker }: { worker: boolean }): void {
   window.addEventListener('online', () => void replayWaiting())
   void replayWaiting()
+  void import('./chapter-keeper').then(({ resumeKeeping, followOwner }) => {
+    // The worker answers with the kept chapters of whoever signs in from now on.
+    followOwner()
+    void resumeKeeping()
+    window.addEventListener('online', () => void resumeKeeping())
+  })
 
   if (!worker || !('serviceWorker' in navigator)) return
   navigator.serviceWorker.addEventListener('message', (event: MessageEvent<{ type?: string }>) => {
