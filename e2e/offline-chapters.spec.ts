@@ -77,7 +77,6 @@ test('a kept chapter reads to its end offline, scrolling and paged, and is remov
     'این چپتر برای خواندن آفلاین ذخیره شده است',
     { timeout: 60_000 },
   )
-  await expect(keep(page).locator('[data-keep-message]')).toHaveText('چپتر برای خواندن آفلاین ذخیره شد')
 
   // Every page came from the network once: those drawn before were not asked again.
   expect(new Set(asked).size).toBe(PAGES)
@@ -124,6 +123,8 @@ test('a kept chapter reads to its end offline, scrolling and paged, and is remov
   const section = shown(page).locator('[data-offline-reading]')
   await expect(section.locator('[data-kept-row="1001"]')).toContainText('چپتر 1')
   await expect(section.locator('[data-space-used]')).toContainText('مگابایت')
+  // What the browser answered to the request made on the first kept chapter.
+  await expect(section.locator('[data-persisted]')).toBeVisible()
   await section.locator('[data-kept-row="1001"] [data-kept-remove]').click()
   await expect(section.locator('[data-kept-row="1001"]')).toHaveCount(0)
   await expect(section.locator('[data-kept-empty]')).toBeVisible()

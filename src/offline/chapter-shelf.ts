@@ -82,7 +82,7 @@ export async function keptChapters(owner: string = keepOwner()): Promise<Chapter
   if (!caches) return []
   const names = ownersCaches(await caches.keys(), owner)
   const metas = await Promise.all(names.map(async (n) => readChapterMeta(await caches.open(n))))
-  return metas.filter((m): m is ChapterMeta => m !== undefined)
+  return metas.filter((m): m is ChapterMeta => m !== undefined).sort((a, b) => a.chapterId - b.chapterId)
 }
 
 /** Ids of the account's chapters kept whole. */
