@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test'
 import { test, expect } from './demo'
+import { workerInCharge } from './support/worker'
 
 test.use({ serviceWorkers: 'allow' })
 
@@ -13,16 +14,6 @@ const keep = (page: Page) => page.locator('ion-menu [data-panel-keep]')
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last()
 const drawn = (page: Page, n: number) =>
   area(page).locator(`.image-reader[data-page-state="drawn"] canvas[aria-label="صفحه ${n}"]`)
-
-async function workerInCharge(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready
-    if (navigator.serviceWorker.controller) return
-    await new Promise((done) =>
-      navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
-    )
-  })
-}
 
 async function openPanel(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'منوی مانگا خوان' }).click()
