@@ -128,3 +128,50 @@ test('a kept chapter reads to its end offline, scrolling and paged, and is remov
   await expect(shown(page).locator('[data-chapter="1001"]')).toBeVisible()
   await expect(shown(page).locator('[data-kept-mark]')).toHaveCount(0)
 })
+
+test.describe('keeping cut off', () => {
+  // Keeping runs in the page: without the worker its picture requests can be slowed here.
+  test.use({ serviceWorkers: 'block' })
+
+  test('a reload in the middle resumes the keeping, asking only for what is missing', async ({ page }) => {
+    test.setTimeout(90_000)
+    const fetched: string[] = []
+    await page.route('**/media/manga-page/1001/**', async (route) => {
+      if (route.request().resourceType() === 'fetch') {
+        fetched.push(route.request().url())
+        await new Promise((done) => setTimeout(done, 60))
+      }
+      await route.continue()
+    })
+    await page.goto(LONG)
+    await expect(drawn(page, 1)).toBeVisible()
+    await openPanel(page)
+    await keep(page).getByRole('button', { name: 'ذخیره برای خواندن آفلاین' }).click()
+    await expect.poll(() => fetched.length).toBeGreaterThan(30)
+    await page.reload()
+    const before = fetched.length
+
+    await openPanel(page)
+    await expect(keep(page).locator('[data-keep-kept]')).toBeVisible({ timeout: 60_000 })
+    // The pages in flight at the reload, at most three, are the only ones asked for again.
+    expect(new Set(fetched).size).toBe(PAGES)
+    expect(fetched.length).toBeLessThanOrEqual(PAGES + 3)
+    expect(fetched.length).toBeGreaterThan(before)
+  })
+
+  test('stopped, the chapter is not kept; going on keeps the rest', async ({ page }) => {
+    await page.route('**/media/manga-page/1001/**', async (route) => {
+      if (route.request().resourceType() === 'fetch') await new Promise((done) => setTimeout(done, 60))
+      await route.continue()
+    })
+    await page.goto(LONG)
+    await expect(drawn(page, 1)).toBeVisible()
+    await openPanel(page)
+    await keep(page).getByRole('button', { name: 'ذخیره برای خواندن آفلاین' }).click()
+    await expect(keep(page).locator('[data-keep-count]')).toContainText('از ۲۰۰ صفحه')
+    await keep(page).getByRole('button', { name: 'توقف' }).click()
+    await expect(keep(page).locator('[data-keep-message]')).toHaveText('ذخیره متوقف شد')
+    await keep(page).getByRole('button', { name: 'ادامه ذخیره برای خواندن آفلاین' }).click()
+    await expect(keep(page).locator('[data-keep-kept]')).toBeVisible({ timeout: 60_000 })
+  })
+})
