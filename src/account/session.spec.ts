@@ -3,8 +3,8 @@ import { effectScope, nextTick, type EffectScope } from 'vue'
 import { memorySecureStore, setSecureStore } from '@/platform/secure-storage'
 import { showToast } from '@/api/toast'
 import { requireLogin, goToAccount } from './guards'
-import { router } from '@/app/router'
-import { LoginState } from './login-state'
+import { router } from '@/widgets/router'
+import { LoginState } from '@/widgets/login-state'
 import { Session } from './session'
 
 vi.mock('@/api/toast', () => ({ showToast: vi.fn(async () => {}), showErrorToast: vi.fn(async () => {}) }))
@@ -278,7 +278,7 @@ describe('the session at its edges', () => {
     await ApiClient.get('/index')
     expect(sentAuthorization()).toBe('Bearer null')
     // A new run reads storage afresh: still signed out, still no token.
-    const { resetLoginFlag } = await import('./login-state')
+    const { resetLoginFlag } = await import('@/widgets/login-state')
     resetLoginFlag()
     expect(await Session.getToken()).toBeNull()
     await ApiClient.get('/index')

@@ -3,10 +3,10 @@ import type { ResponseEnvelope } from '@/api/envelope'
 import { isEnvelope } from '@/api/guards'
 import { diagnosticLog } from '@/api/log'
 import { showToast } from '@/api/toast'
-import { useDeviceStore } from '@/app/device-store'
-import { API_CACHE } from '@/offline/cache-names'
+import { useDeviceStore } from '@/widgets/device-store'
+import { API_CACHE } from '@/platform/cache-names'
 import { secureStore } from '@/platform/secure-storage'
-import { readLoginFlag, setIsLogin } from './login-state'
+import { readLoginFlag, setIsLogin } from '@/widgets/login-state'
 import { TOKEN_KEY } from './token-key'
 
 /** `item` of a successful login, registration or Google sign-in. */
@@ -145,13 +145,11 @@ export const Session = {
   },
 
   async logout(text: string = LOGOUT_TEXT): Promise<void> {
-    const owner = storedUserId()
     localStorage.removeItem('is_login')
     localStorage.removeItem('user')
     await removeToken()
     // The next user of this device must not open the last one's screens offline.
     void globalThis.caches?.delete(API_CACHE).catch(() => false)
-    void import('@/offline/kept-at-logout').then((m) => m.askAboutKeptChapters(owner))
     setIsLogin(false)
     void showToast(text)
   },

@@ -5,12 +5,14 @@ import AppRoot from './AppRoot.vue'
 import { router } from './router'
 import { guardTransitions } from './transition-guard'
 import { registerGlobalComponents } from './register-global'
-import { useDeviceStore } from './device-store'
+import { useDeviceStore } from '@/widgets/device-store'
+import { connectApiClient } from '@/account/connect-client'
 import { watchConnection } from '@/offline/offline-state'
 import { DarkMode } from '@/shell/dark-mode'
 import './styles'
 
 export async function start(): Promise<void> {
+  connectApiClient()
   const app = createApp(AppRoot)
   app.use(router)
   guardTransitions(router)

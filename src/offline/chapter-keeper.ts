@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
-import { LoginState } from '@/account/login-state'
+import { LoginState } from '@/widgets/login-state'
 import { showToast } from '@/api/toast'
 import { diagnosticLog } from '@/api/log'
-import { COVER_CACHE } from './cache-names'
-import type { ChapterMeta } from './chapter-caches'
+import { COVER_CACHE } from '@/platform/cache-names'
+import { GUEST, type ChapterMeta } from './chapter-caches'
 import { runKeepQueue, type KeepOutcome } from './chapter-keep'
 import {
   keepOwner,
@@ -215,7 +215,17 @@ export async function chapterRecord(chapterId: number): Promise<ChapterMeta | un
   return cache ? readChapterMeta(cache) : undefined
 }
 
-/** Each sign-in and logout tells the worker whose chapters it may answer with. */
+/**
+ * Each sign-in and logout tells the worker whose chapters it may answer with; a logout also
+ * asks whether the leaving account's kept chapters go.
+ */
 export function followOwner(): void {
-  LoginState(() => void writeOwner(keepOwner()).catch(() => {}))
+  let owner = keepOwner()
+  LoginState((signedIn) => {
+    const was = owner
+    owner = keepOwner()
+    if (!signedIn && was !== GUEST && was !== owner)
+      void import('./kept-at-logout').then((m) => m.askAboutKeptChapters(was))
+    else void writeOwner(owner).catch(() => {})
+  })
 }

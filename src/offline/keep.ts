@@ -1,5 +1,5 @@
 import { isOffline } from './offline-state'
-import type { OutboxEntry } from './outbox'
+import type { OutboxEntry } from './outbox-types'
 
 /** A failure without any reply, while the browser knows it has no network. */
 export function lostOffline(e: unknown): boolean {

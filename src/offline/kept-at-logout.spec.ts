@@ -10,7 +10,7 @@ vi.mock('./chapter-shelf', () => shelf)
 const dialogs = vi.hoisted(() => ({
   confirmYesNo: vi.fn(async (_h: string, _m: string, onYes?: () => void) => onYes?.()),
 }))
-vi.mock('@/app/dialogs', () => dialogs)
+vi.mock('@/widgets/dialogs', () => dialogs)
 vi.mock('./chapter-keeper', () => ({ stopKeeping: vi.fn() }))
 
 beforeEach(() => vi.clearAllMocks())

@@ -1,4 +1,4 @@
-import { confirmYesNo } from '@/app/dialogs'
+import { confirmYesNo } from '@/widgets/dialogs'
 import { GUEST } from './chapter-caches'
 import { keptChapters, removeAllChapters, writeOwner } from './chapter-shelf'
 import { stopKeeping } from './chapter-keeper'

@@ -7,25 +7,9 @@ import { showToast } from '@/api/toast'
 import { failureMessage } from '@/api/use-request'
 import { clearPending, markPending } from './outbox-flag'
 import { idbOutboxStore } from './outbox-store'
+import type { OutboxEntry, OutboxStore } from './outbox-types'
 
-/** A change made without a connection, sent once the connection is back. */
-export interface OutboxEntry {
-  /** Given by the store, in the order the changes were made. */
-  id?: number
-  /** The user who made it: only that user's session ever sends it. */
-  owner: string
-  /** What the user knows it by in the toasts ("Naruto", "تنظیمات اعلانات"). */
-  label: string
-  path: string
-  body: Record<string, unknown>
-}
-
-export interface OutboxStore {
-  add(entry: OutboxEntry): Promise<void>
-  /** Oldest first. */
-  all(): Promise<Required<OutboxEntry>[]>
-  remove(id: number): Promise<void>
-}
+export type { OutboxEntry, OutboxStore } from './outbox-types'
 
 /** How the service took one change. */
 export type Answer =

@@ -1,4 +1,4 @@
-import { LIVE_REPLY, OFFLINE_REPLY } from './cache-names'
+import { LIVE_REPLY, OFFLINE_REPLY } from '@/platform/cache-names'
 import { isOffline, markKept } from './offline-state'
 import { hasPending } from './outbox-flag'
 

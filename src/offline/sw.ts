@@ -5,7 +5,7 @@ import { CacheableResponsePlugin } from 'workbox-cacheable-response'
 import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute } from 'workbox-precaching'
 import { NavigationRoute, registerRoute } from 'workbox-routing'
 import { CacheFirst, NetworkFirst } from 'workbox-strategies'
-import { API_CACHE, COVER_CACHE, LIVE_REPLY, NEVER_KEPT, OFFLINE_REPLY } from './cache-names'
+import { API_CACHE, COVER_CACHE, LIVE_REPLY, NEVER_KEPT, OFFLINE_REPLY } from '../platform/cache-names'
 import { keptCopy } from './chapter-serve'
 
 declare const self: ServiceWorkerGlobalScope & {

@@ -3,11 +3,11 @@ import { flushPromises, mount, RouterLinkStub } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { ApiClient } from '@/api/client'
 import { showToast } from '@/api/toast'
-import { showNotice } from '@/app/dialogs'
-import { setIsLogin } from '@/account/login-state'
+import { showNotice } from '@/widgets/dialogs'
+import { setIsLogin } from '@/widgets/login-state'
 import type { Poll, PollPost } from '@/community/types'
-import PollComposer from './PollComposer.vue'
-import PollLoop from './PollLoop.vue'
+import PollComposer from '@/community/PollComposer.vue'
+import PollLoop from '@/community/PollLoop.vue'
 import PollResultsPage from './PollResultsPage.vue'
 import { pass } from '@/test/screen-stubs'
 
@@ -16,7 +16,7 @@ vi.mock('@/api/toast', () => ({
   showToast: vi.fn(async () => {}),
   showErrorToast: vi.fn(async () => {}),
 }))
-vi.mock('@/app/dialogs', () => ({ showNotice: vi.fn(async () => {}) }))
+vi.mock('@/widgets/dialogs', () => ({ showNotice: vi.fn(async () => {}) }))
 
 const stubs = {
   IonHeader: pass('header'),
