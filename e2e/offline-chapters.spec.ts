@@ -175,3 +175,38 @@ test.describe('keeping cut off', () => {
     await expect(keep(page).locator('[data-keep-kept]')).toBeVisible({ timeout: 60_000 })
   })
 })
+
+test.describe('the account the chapters belong to', () => {
+  test.use({ serviceWorkers: 'block' })
+
+  test('a logout asks whether they go; kept, they are not shown signed out; removed, they are gone', async ({
+    page,
+    demo,
+  }) => {
+    const chapterCaches = () =>
+      page.evaluate(async () => (await caches.keys()).filter((n) => n.startsWith('kv-chapter:')))
+    await demo.signIn()
+    await page.goto(OTHER)
+    await expect(drawn(page, 1)).toBeVisible()
+    await openPanel(page)
+    await keep(page).getByRole('button', { name: 'ذخیره برای خواندن آفلاین' }).click()
+    await expect(keep(page).locator('[data-keep-kept]')).toBeVisible({ timeout: 30_000 })
+    expect(await chapterCaches()).toEqual(['kv-chapter:1:1005'])
+
+    for (const answer of ['خیر', 'بله']) {
+      if (answer === 'بله') {
+        await demo.signIn()
+        await page.evaluate(() => sessionStorage.removeItem('kv-e2e-signed-in'))
+        await page.reload()
+      }
+      await page.goto('/tab/profile')
+      await page.locator('[data-test="logout"]').click()
+      const ask = page.locator('ion-alert')
+      await expect(ask).toContainText('چپترهای ذخیره شده این حساب برای خواندن آفلاین از این دستگاه حذف شوند؟')
+      await ask.getByRole('button', { name: answer }).click()
+      await page.goto('/tab/setting')
+      await expect(shown(page).locator('[data-kept-empty]')).toBeVisible()
+      expect(await chapterCaches()).toEqual(answer === 'خیر' ? ['kv-chapter:1:1005'] : [])
+    }
+  })
+})

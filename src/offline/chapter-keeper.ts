@@ -1,9 +1,8 @@
 import { reactive } from 'vue'
-import { LoginState } from '@/widgets/login-state'
 import { showToast } from '@/api/toast'
 import { diagnosticLog } from '@/api/log'
 import { COVER_CACHE } from '@/platform/cache-names'
-import { GUEST, type ChapterMeta } from './chapter-caches'
+import type { ChapterMeta } from './chapter-caches'
 import { runKeepQueue, type KeepOutcome } from './chapter-keep'
 import {
   keepOwner,
@@ -213,19 +212,4 @@ async function keptReply(cache: Cache, chapterId: number): Promise<ChapterToKeep
 export async function chapterRecord(chapterId: number): Promise<ChapterMeta | undefined> {
   const cache = await openChapter(keepOwner(), chapterId)
   return cache ? readChapterMeta(cache) : undefined
-}
-
-/**
- * Each sign-in and logout tells the worker whose chapters it may answer with; a logout also
- * asks whether the leaving account's kept chapters go.
- */
-export function followOwner(): void {
-  let owner = keepOwner()
-  LoginState((signedIn) => {
-    const was = owner
-    owner = keepOwner()
-    if (!signedIn && was !== GUEST && was !== owner)
-      void import('./kept-at-logout').then((m) => m.askAboutKeptChapters(was))
-    else void writeOwner(owner).catch(() => {})
-  })
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetLoginFlag, setIsLogin } from '@/widgets/login-state'
-import { followOwner } from './chapter-keeper'
+import { followOwner } from './chapter-owner'
 
 const shelf = vi.hoisted(() => ({ owner: 'guest', writeOwner: vi.fn(async (_o: string) => {}) }))
 vi.mock('./chapter-shelf', async (original) => ({

@@ -16,9 +16,7 @@ export async function replayWaiting(): Promise<void> {
 export function startOffline({ worker }: { worker: boolean }): void {
   window.addEventListener('online', () => void replayWaiting())
   void replayWaiting()
-  void import('./chapter-keeper').then(({ resumeKeeping, followOwner }) => {
-    // The worker answers with the kept chapters of whoever signs in from now on.
-    followOwner()
+  void import('./chapter-keeper').then(({ resumeKeeping }) => {
     void resumeKeeping()
     window.addEventListener('online', () => void resumeKeeping())
   })
