@@ -52,7 +52,7 @@ test('a kept chapter reads to its end offline, scrolling and paged, and is remov
   test.setTimeout(120_000)
   await demo.signIn()
   await page.goto('/tab/index')
-  await workerInCharge(page)
+  await workerInCharge(page, '1')
   // The title page once online, so it opens offline later.
   await page.goto('/manga/single/1')
   await expect(shown(page).locator('[data-chapter]').first()).toBeVisible()

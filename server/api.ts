@@ -3,6 +3,7 @@ import { HTTPException } from 'hono/http-exception'
 import type { Area, AreaContext } from './context'
 import type { DemoState } from './state'
 import { faultMiddleware, type FaultBook } from './faults'
+import { idempotentSends } from './idempotency'
 import { BLOCKED_TEXT } from './fixtures/users'
 import { accountArea } from './areas/account'
 import { homeArea } from './areas/home'
@@ -54,6 +55,8 @@ export function createApi(state: DemoState, faults?: FaultBook): Hono {
     if (!state.holderOf(c.req.header('authorization'))?.blocked) return next()
     return c.json({ status_code: 401, message: BLOCKED_TEXT }, 401)
   })
+  // After the faults: a send held back by a slow-reply fault is taken when it gets through.
+  api.use('*', idempotentSends())
   const ctx: AreaContext = { state, user: (c) => state.userByToken(c.req.header('authorization')) }
   for (const register of areas) register(api, ctx)
   api.notFound((c) => c.json({ status_code: 404, message: 'یافت نشد' }, 404))

@@ -7,13 +7,14 @@ import { guardTransitions } from './transition-guard'
 import { registerGlobalComponents } from './register-global'
 import { useDeviceStore } from '@/widgets/device-store'
 import { connectApiClient } from '@/account/connect-client'
-import { watchConnection } from '@/offline/offline-state'
+import { watchConnection, watchWorker } from '@/offline/offline-state'
 import { followOwner } from '@/offline/chapter-owner'
 import { DarkMode } from '@/shell/dark-mode'
 import './styles'
 
 export async function start(): Promise<void> {
   connectApiClient()
+  watchWorker()
   const app = createApp(AppRoot)
   app.use(router)
   guardTransitions(router)

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { othersCaches } from '@/platform/cache-names'
 import {
   byManga,
   chapterCacheName,
@@ -28,6 +29,14 @@ describe('the account rule', () => {
   ])('account %s sees only its own chapters', (owner, mine) => {
     expect(ownersCaches(names, owner)).toEqual(mine)
   })
+
+  it.each([['7'], [undefined]])(
+    "a session change to %s drops other accounts' replies, never a kept chapter",
+    (account) => {
+      const gone = othersCaches(['kv-api:8', 'kv-chapter:8:1005', 'kv-chapter:7:1001', 'kv-covers'], account)
+      expect(gone).toEqual(['kv-api:8'])
+    },
+  )
 
   it('names a cache per account and chapter, and reads the chapter back only for that account', () => {
     const name = chapterCacheName('7', 1001)!

@@ -1,15 +1,15 @@
+import { CHAPTER_CACHE_PREFIX as PREFIX, GUEST } from '../platform/cache-names'
+
 // Kept chapters: one cache per account and chapter, so one chapter can be removed alone and
 // no account ever reads another's. Shared by the page and the service worker.
 
-const PREFIX = 'kv-chapter:'
+export { GUEST }
 
 /** Who is reading on this device, for the worker, which cannot see the page's storage. */
 export const OWNER_CACHE = 'kv-chapter-owner'
 export const OWNER_KEY = '/__kv/chapter-owner'
 /** Where a chapter's own record lives inside its cache. */
 export const META_KEY = '/__kv/chapter-meta'
-/** Read while signed out: kept apart from every account's chapters. */
-export const GUEST = 'guest'
 
 const ownerPattern = /^(guest|[A-Za-z0-9_-]{1,64})$/
 

@@ -1,10 +1,10 @@
 import { getCurrentScope, watch } from 'vue'
-import { storedUserId } from '@/account/session'
+import { draftKey, storedUserId } from '@/account/session'
+
+export { draftKey }
 
 /** Fields a draft may never keep: a password stays only in the form that holds it. */
 const SECRET = /pass/i
-
-export const draftKey = (user: string, name: string) => `kv_draft:${user}:${name}`
 
 export interface Draft {
   /** Puts the kept texts back into the form; true when there was a draft. */

@@ -6,6 +6,11 @@ export interface OutboxEntry {
   id?: number
   /** The user who made it: only that user's session ever sends it. */
   owner: string
+  /**
+   * Sent with every try as `Idempotency-Key`: a try whose answer was lost (a reload during
+   * a slow send) and the next one are taken once, and a late copy never undoes a newer change.
+   */
+  key: string
   /** What the user knows it by in the toasts ("Naruto", "تنظیمات اعلانات"). */
   label: string
   path: string
@@ -18,3 +23,6 @@ export interface OutboxStore {
   all(): Promise<Required<OutboxEntry>[]>
   remove(id: number): Promise<void>
 }
+
+/** What a caller gives to keep a change: the queue adds who made it and its key. */
+export type NewChange = Omit<OutboxEntry, 'owner' | 'id' | 'key'>

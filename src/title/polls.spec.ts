@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, RouterLinkStub } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount, RouterLinkStub } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { ApiClient } from '@/api/client'
 import { showToast } from '@/api/toast'
@@ -17,6 +17,9 @@ vi.mock('@/api/toast', () => ({
   showErrorToast: vi.fn(async () => {}),
 }))
 vi.mock('@/widgets/dialogs', () => ({ showNotice: vi.fn(async () => {}) }))
+
+// A page left mounted would answer the next test's sign-in.
+enableAutoUnmount(afterEach)
 
 const stubs = {
   IonHeader: pass('header'),
@@ -235,12 +238,17 @@ describe('PollResultsPage', () => {
     expect(sections[1]!.text()).toContain('هیچ کاربری رای نداده')
   })
 
-  it('signed out, it asks the user to sign in and loads nothing', async () => {
+  it('signed out, it asks the user to sign in and loads nothing, then loads once signed in', async () => {
     setIsLogin(false)
-    const get = vi.spyOn(ApiClient, 'get')
-    await mountPage()
+    const get = vi.spyOn(ApiClient, 'get').mockResolvedValue({ status_code: 200, items: [] })
+    const w = await mountPage()
     await flushPromises()
     expect(showToast).toHaveBeenCalledWith('برای استفاده از این بخش لطفا داخل لاگین کنید')
+    expect(w.find('[data-sign-in]').exists()).toBe(true)
     expect(get).not.toHaveBeenCalled()
+    setIsLogin(true)
+    await flushPromises()
+    expect(get).toHaveBeenCalledTimes(1)
+    expect(w.find('[data-sign-in]').exists()).toBe(false)
   })
 })
