@@ -143,7 +143,7 @@ test.describe('server-paged lists', () => {
     await expect
       .poll(() => cards.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))))
       .toEqual(third)
-    await expect(shown(page).locator('ion-select[data-test="page-select"]')).toHaveJSProperty('value', 3)
+    await expect(shown(page).locator('[data-test="page-select"]')).toHaveAccessibleName('انتخاب صفحه, 3')
   })
 
   test('a similar-titles list takes the title of its reply', async ({ page }) => {

@@ -153,7 +153,7 @@ const routes: A11yRoute[] = [
     opens: {
       name: 'page choice',
       open: async (p) => {
-        await p.locator('ion-select[data-test="page-select"]').click()
+        await p.locator('[data-test="page-select"]').click()
         return drawn(p.locator('ion-alert'))
       },
     },
