@@ -81,7 +81,7 @@ test.describe('session', () => {
     await home.evaluate((el) => el.setAttribute('data-marker', 'first'))
     await demo.fault({ path: '/*', status: 401 })
     // From the menu to a list whose request is answered 401.
-    await home.locator('button[aria-label="menu"]').click()
+    await home.locator('button[aria-label="منو"]').click()
     const menu = page.locator('ion-menu')
     await menu.getByRole('button', { name: 'نوع انیمه' }).click()
     await menu.getByRole('button', { name: 'همه', exact: true }).click()
