@@ -4,7 +4,11 @@ import { BidiText, bidiRuns, fieldDir } from './bidi'
 
 describe('bidiRuns', () => {
   it.each([
-    ['a Latin name ending a Persian sentence', 'مقایسه انیمه های شما و Arman K.', ['مقایسه انیمه های شما و ', '[Arman K.]']],
+    [
+      'a Latin name ending a Persian sentence',
+      'مقایسه انیمه های شما و Arman K.',
+      ['مقایسه انیمه های شما و ', '[Arman K.]'],
+    ],
     ['an English word opening a Persian comment', 'Naruto واقعا عالی بود!', ['[Naruto]', ' واقعا عالی بود!']],
     ['a whole English text', 'Great show!', ['[Great show!]']],
     ['a Persian text', 'سلام دنیا', ['سلام دنیا']],
@@ -17,7 +21,11 @@ describe('bidiRuns', () => {
 
   it('loses and adds no character', () => {
     const text = '  Arman K.  و  سارا  Petal!  '
-    expect(bidiRuns(text).map((r) => r.text).join('')).toBe(text)
+    expect(
+      bidiRuns(text)
+        .map((r) => r.text)
+        .join(''),
+    ).toBe(text)
   })
 })
 

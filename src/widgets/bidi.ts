@@ -29,7 +29,9 @@ export function bidiRuns(text: string): BidiRun[] {
 
 /** The runs as text nodes, each Latin run in its own left-to-right isolate. */
 export function renderBidi(text: string): VNode[] {
-  return bidiRuns(text).map((run) => (run.latin ? h('bdi', { dir: 'ltr' }, run.text) : createTextVNode(run.text)))
+  return bidiRuns(text).map((run) =>
+    run.latin ? h('bdi', { dir: 'ltr' }, run.text) : createTextVNode(run.text),
+  )
 }
 
 /** `renderBidi` as a component, for templates. */
