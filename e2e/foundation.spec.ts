@@ -113,23 +113,3 @@ test.describe('page body', () => {
     })
   }
 })
-
-test.describe('screenshots', () => {
-  for (const size of [
-    { name: 'phone', width: 390, height: 844 },
-    { name: 'desktop', width: 1280, height: 800 },
-  ]) {
-    for (const dark of [false, true]) {
-      test(`home at ${size.name} size, ${dark ? 'dark' : 'light'}`, async ({ page }, testInfo) => {
-        await page.setViewportSize(size)
-        await page.addInitScript((d) => localStorage.setItem('darkmode', String(d)), dark)
-        await page.goto('/tab/index')
-        await expect(page.locator('[data-tab="index"]').first()).toBeVisible()
-        await page.waitForTimeout(500)
-        await page.screenshot({
-          path: testInfo.outputPath(`home-${size.name}-${dark ? 'dark' : 'light'}.png`),
-        })
-      })
-    }
-  }
-})

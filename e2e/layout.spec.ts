@@ -10,6 +10,8 @@ const FIELDS: {
   placeholder: string
   signedIn?: boolean
   open?: (page: Page) => Promise<void>
+  /** a number field takes digits, which keep the page's direction */
+  digits?: boolean
 }[] = [
   { path: '/comment/send?type=anime&id=1', placeholder: 'متن دیدگاه را در اینجا بنویسید...', signedIn: true },
   { path: '/anime/single/1', placeholder: 'جستجوی قسمت', digits: true },
