@@ -3,7 +3,7 @@ import { ApiClient } from '../src/api/client'
 import { FIRST_REQUEST_FRESH_MS } from '../src/api/first-request'
 import { apiPath } from '../src/api/path'
 import { TOKEN_KEY } from '../src/account/token-key'
-import { APP_VERSION } from '../src/app/version'
+import { APP_VERSION } from '../src/widgets/version'
 import { preloadScript } from './route-preload'
 
 vi.mock('../src/api/toast', () => ({
@@ -62,31 +62,24 @@ describe("the host page's first request", () => {
     expect(sent.map((s) => s.url)).toEqual([url])
   })
 
-  it('carries the signed-in token, the same as the app would', async () => {
-    localStorage.setItem('is_login', 'true')
-    localStorage.setItem(TOKEN_KEY, 'tok-abc')
+  it.each<[string, Record<string, string>, string[]]>([
+    [
+      'carries the signed-in token, the same as the app would',
+      { is_login: 'true', [TOKEN_KEY]: 'tok-abc' },
+      ['Bearer tok-abc'],
+    ],
+    ['sends no token left behind by a logout', { [TOKEN_KEY]: 'tok-left-over' }, ['Bearer null']],
+    [
+      "is dropped where its headers differ from the app's, and the app asks again with its own",
+      { is_login: 'true', [TOKEN_KEY]: 'undefined' },
+      ['Bearer undefined', 'Bearer null'],
+    ],
+  ])('%s', async (_case, stored, authorizations) => {
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value)
     stubFetch()
     openHostPage('/tab/index')
     await ApiClient.get('/index')
-    expect(sent).toHaveLength(1)
-    expect(sent[0]!.headers.authorization).toBe('Bearer tok-abc')
-  })
-
-  it('sends no token left behind by a logout', async () => {
-    localStorage.setItem(TOKEN_KEY, 'tok-left-over')
-    stubFetch()
-    openHostPage('/tab/index')
-    await ApiClient.get('/index')
-    expect(sent.map((s) => s.headers.authorization)).toEqual(['Bearer null'])
-  })
-
-  it("is dropped where its headers differ from the app's, and the app asks again with its own", async () => {
-    localStorage.setItem('is_login', 'true')
-    localStorage.setItem(TOKEN_KEY, 'undefined')
-    stubFetch()
-    openHostPage('/tab/index')
-    await ApiClient.get('/index')
-    expect(sent.map((s) => s.headers.authorization)).toEqual(['Bearer undefined', 'Bearer null'])
+    expect(sent.map((s) => s.headers.authorization)).toEqual(authorizations)
   })
 
   it.each([

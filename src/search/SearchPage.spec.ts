@@ -5,10 +5,10 @@ import { ApiClient, type QueryValues } from '@/api/client'
 import * as toast from '@/api/toast'
 import SearchPage from './SearchPage.vue'
 import MangaSearchPage from './MangaSearchPage.vue'
-import { deferred, searchRouter, searchStubs } from './search-stubs'
+import { deferred, searchRouter, searchStubs } from '@/test/search-stubs'
 import type { SearchField } from './search-form'
 
-vi.mock('@/app/navigation', () => ({ goToLogin: vi.fn() }))
+vi.mock('@/widgets/navigation', () => ({ goToLogin: vi.fn() }))
 
 const FIELDS: SearchField[] = [
   {

@@ -4,7 +4,7 @@ import type { PagedEnvelope, ResponseEnvelope } from '@/api/envelope'
 import { hasItemList } from '@/api/guards'
 import { diagnosticLog } from '@/api/log'
 import { useRequest } from '@/api/use-request'
-import { usePageBody } from '@/app/page-body'
+import { usePageBody } from '@/widgets/page-body'
 import type { AnimeListItem, MangaListItem } from '@/anime/types'
 import { failureText, refusalText } from './search-failure'
 import {
