@@ -158,6 +158,38 @@ test.describe('the home feed', () => {
   })
 })
 
+/** A one-finger drag on the page, as a touch screen sends it. */
+async function touchDrag(page: Page, x: number, fromY: number, toY: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (y: number) => [{ x, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromY) })
+  for (let step = 1; step <= 10; step++) {
+    const y = fromY + ((toY - fromY) * step) / 10
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+test.describe('pulling the home feed on a touch screen', () => {
+  test.use({ hasTouch: true })
+
+  test('the very first touch, a pull, reloads the feed; so does the next', async ({ page, demo }) => {
+    await openHome(page)
+    const refresher = home(page).locator('[data-test="home-refresher"]')
+    // Nothing has touched the screen yet, so the refresher's code is not there.
+    await expect(refresher).toHaveCount(0)
+    const first = demo.waitForApi('/index')
+    await touchDrag(page, 195, 200, 500)
+    await first
+    await expect(strip(page, 'seasonal').locator('.kv-card').first()).toBeVisible()
+    await expect(refresher).toBeAttached()
+    const second = demo.waitForApi('/index')
+    await touchDrag(page, 195, 200, 500)
+    await second
+  })
+})
+
 test.describe('refreshing the home feed', () => {
   for (const [width, wide] of [
     [800, true],
