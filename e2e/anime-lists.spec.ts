@@ -4,6 +4,8 @@ import { test, expect } from './demo'
 // The shown page; Ionic keeps earlier pages of the stack in the document, hidden.
 const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last()
 const header = (page: Page) => shown(page).locator('h1.page-title')
+/** A card's name begins with its title; what else it shows follows. */
+const startsWith = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`)
 
 /** The control kit's page body, as far as these tests use it. */
 type ContentElement = Element & { getScrollElement(): Promise<HTMLElement> }
@@ -276,13 +278,16 @@ test.describe('season screen', () => {
     await page.goto('/anime/season')
     const tab = seasonTab(page, 'current')
     // Before the panel the service order stands.
-    await expect(tab.locator('.kv-card').first()).toHaveAttribute('aria-label', series[0]!.title)
+    await expect(tab.locator('.kv-card').first()).toHaveAccessibleName(startsWith(series[0]!.title))
     await filterSeason(page, [a.title, b.title])
     await expect(tab.locator('.season-window')).toHaveAttribute('data-shown', String(expected.length))
     await expect(tab.locator('.kv-card')).toHaveCount(expected.length)
     const labels = await tab
       .locator('.kv-card')
-      .evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')))
+      // A drawn card shows its title; one not drawn yet carries it as its label.
+      .evaluateAll((cards) =>
+        cards.map((c) => c.querySelector('.kv-card-title')?.textContent ?? c.getAttribute('aria-label')),
+      )
     expect(labels).toEqual(expected.map((x) => x.title))
   })
 

@@ -277,6 +277,31 @@ describe('item cards', () => {
     })
   })
 
+  it.each([
+    { what: 'an anime card', card: AnimeLoop, props: { anime: anime() }, title: 'Summer Orbit' },
+    {
+      what: 'a counting-down one',
+      card: AnimeLoop,
+      props: { anime: anime(), diff: '90061' },
+      title: 'Summer Orbit',
+    },
+    { what: 'a manga card', card: MangaLoop, props: { manga: manga() }, title: 'Ink and Thunder' },
+  ])('$what is named by what it shows, its visible title first', async ({ card, props, title }) => {
+    visibility.instant = false
+    const w = await mountCard(card, props)
+    const link = w.find('a')
+    // Not drawn yet: nothing shows, and the label names it.
+    expect(link.attributes('aria-label')).toBe(title)
+    visibility.watched[0]!.show()
+    await flushPromises()
+    expect(link.attributes('aria-label')).toBeUndefined()
+    // The name comes from the content in markup order, leaving out the hidden back face.
+    const first = link.element.querySelector('.kv-card-front')!.firstElementChild!
+    expect([first.className, first.textContent]).toEqual(['kv-card-title', title])
+    expect(link.element.textContent!.trim().startsWith(title)).toBe(true)
+    expect(w.find('.kv-card-back').attributes('aria-hidden')).toBe('true')
+  })
+
   it('the placeholder card has three bars and no content', async () => {
     const w = mount(AnimeLoopF)
     expect(w.findAll('.kv-card-placeholder-bar')).toHaveLength(3)
