@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { watchEarlyPulls } from './home-pull'
 
 /** A touch event at these heights, one finger each. */
@@ -19,7 +19,7 @@ let content: HTMLElement
 let scroller: { scrollTop: number }
 let ready: boolean
 let begun: number
-let refresh: ReturnType<typeof vi.fn>
+let refresh: Mock<() => void>
 let stop: () => void
 
 beforeEach(() => {
