@@ -117,10 +117,11 @@ test.describe('the home feed', () => {
     await expect(page).toHaveURL(/\/notification$/)
   })
 
-  test('a failed feed shows its message and clears the placeholders', async ({ page, demo }) => {
-    await demo.home('failure')
+  test('a failed feed shows the generic text and clears the placeholders', async ({ page, demo }) => {
+    await demo.fault({ path: '/index', status: 500, message: 'Server Error' })
     await page.goto('/tab/index')
-    await expect(page.locator('ion-toast')).toHaveText('خطای سرور')
+    await expect(page.locator('ion-toast')).toHaveText('هنگام دریافت اطلاعات مشکلی رخ داد')
+    await expect(page.getByText('Server Error')).toHaveCount(0)
     await expect(strip(page, 'seasonal').locator('.kv-card-placeholder')).toHaveCount(0)
     await expect(strip(page, 'seasonal').getByRole('link', { name: 'همه' })).toBeVisible()
   })
