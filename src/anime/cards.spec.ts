@@ -252,7 +252,8 @@ describe('item cards', () => {
   ])('a tap opens $path', async ({ card, props, path }) => {
     const w = await mountCard(card, props)
     expect(w.find('a').attributes('href')).toBe(path)
-    const push = vi.spyOn(router, 'push')
+    // Only where it leads: opening the screen would load it after this file has ended.
+    const push = vi.spyOn(router, 'push').mockResolvedValue(undefined)
     await w.find('a').trigger('click')
     expect(router.resolve(push.mock.calls[0]![0]).fullPath).toBe(path)
   })
@@ -355,7 +356,7 @@ describe('ThemeLoop', () => {
 
   it('opens a person and hands the song to the player', async () => {
     const w = await mountCard(ThemeLoop, { item: theme() })
-    const push = vi.spyOn(router, 'push')
+    const push = vi.spyOn(router, 'push').mockResolvedValue(undefined)
     await w.find('.kv-theme-people a').trigger('click')
     expect(router.resolve(push.mock.calls[0]![0]).fullPath).toBe('/anime-people/5')
     await w.find('.kv-theme-play').trigger('click')
