@@ -5,7 +5,7 @@ import { ionicSplit } from './build/ionic-split'
 import { precompress } from './build/precompress'
 import { routePreload } from './build/route-preload'
 import { pwa } from './build/pwa'
-import { APP_VERSION } from './src/app/version'
+import { APP_VERSION } from './src/widgets/version'
 import { TOKEN_KEY } from './src/account/token-key'
 
 // Ionic's core package declares no sideEffects, so every ion-* component would land in

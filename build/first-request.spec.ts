@@ -3,22 +3,22 @@ import { ApiClient } from '../src/api/client'
 import { FIRST_REQUEST_FRESH_MS } from '../src/api/first-request'
 import { apiPath } from '../src/api/path'
 import { TOKEN_KEY } from '../src/account/token-key'
-import { goToLogin } from '../src/app/navigation'
-import { APP_VERSION } from '../src/app/version'
+import { goToLogin } from '../src/widgets/navigation'
+import { APP_VERSION } from '../src/widgets/version'
 import { preloadScript } from './route-preload'
 
 vi.mock('../src/api/toast', () => ({
   showToast: vi.fn(async () => {}),
   showErrorToast: vi.fn(async () => {}),
 }))
-// The client's 401 step leads to the route table, and through it to every screen and the
-// control kit; a screen still loading when this file ends fails the whole run. Nothing here
-// navigates, so the route table must never load.
+// The client's 401 step opens the login tab; were the route table there, its screens and the
+// control kit would load, and one still loading when this file ends fails the whole run.
+// Nothing here navigates, so the route table must never load.
 const routeTable = vi.hoisted(() => ({ loaded: false }))
-vi.mock('../src/app/navigation', () => ({ goToLogin: vi.fn() }))
-vi.mock('../src/app/router', () => {
+vi.mock('../src/widgets/navigation', () => ({ goToLogin: vi.fn() }))
+vi.mock('../src/app/routes', () => {
   routeTable.loaded = true
-  return {}
+  return { routes: [] }
 })
 
 // The host page's script and the app's client together: the reply the page asked for is
@@ -72,31 +72,24 @@ describe("the host page's first request", () => {
     expect(sent.map((s) => s.url)).toEqual([url])
   })
 
-  it('carries the signed-in token, the same as the app would', async () => {
-    localStorage.setItem('is_login', 'true')
-    localStorage.setItem(TOKEN_KEY, 'tok-abc')
+  it.each<[string, Record<string, string>, string[]]>([
+    [
+      'carries the signed-in token, the same as the app would',
+      { is_login: 'true', [TOKEN_KEY]: 'tok-abc' },
+      ['Bearer tok-abc'],
+    ],
+    ['sends no token left behind by a logout', { [TOKEN_KEY]: 'tok-left-over' }, ['Bearer null']],
+    [
+      "is dropped where its headers differ from the app's, and the app asks again with its own",
+      { is_login: 'true', [TOKEN_KEY]: 'undefined' },
+      ['Bearer undefined', 'Bearer null'],
+    ],
+  ])('%s', async (_case, stored, authorizations) => {
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value)
     stubFetch()
     openHostPage('/tab/index')
     await ApiClient.get('/index')
-    expect(sent).toHaveLength(1)
-    expect(sent[0]!.headers.authorization).toBe('Bearer tok-abc')
-  })
-
-  it('sends no token left behind by a logout', async () => {
-    localStorage.setItem(TOKEN_KEY, 'tok-left-over')
-    stubFetch()
-    openHostPage('/tab/index')
-    await ApiClient.get('/index')
-    expect(sent.map((s) => s.headers.authorization)).toEqual(['Bearer null'])
-  })
-
-  it("is dropped where its headers differ from the app's, and the app asks again with its own", async () => {
-    localStorage.setItem('is_login', 'true')
-    localStorage.setItem(TOKEN_KEY, 'undefined')
-    stubFetch()
-    openHostPage('/tab/index')
-    await ApiClient.get('/index')
-    expect(sent.map((s) => s.headers.authorization)).toEqual(['Bearer undefined', 'Bearer null'])
+    expect(sent.map((s) => s.headers.authorization)).toEqual(authorizations)
   })
 
   it.each([

@@ -37,7 +37,7 @@ describe('route-preload', () => {
     const source = readFileSync(new URL('../src/app/routes.ts', import.meta.url), 'utf8')
     expect(routeComponent(source, '/anime/single/:id')).toBe('@/title/AnimeTitlePage.vue')
     // The redirect from "/" names the home screen before its own entry does.
-    expect(routeComponent(source, '/tab/index')).toBe('@/anime/HomePage.vue')
+    expect(routeComponent(source, '/tab/index')).toBe('@/home/HomePage.vue')
     expect(redirectsTo(source, '/tab/index')).toEqual(['/'])
   })
 

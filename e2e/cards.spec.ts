@@ -29,7 +29,7 @@ async function stripPage(page: Page, width = 1280): Promise<void> {
   )
 }
 
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { opened: string[] }).opened)
+const openedCards = (page: Page) => page.evaluate(() => (window as unknown as { opened: string[] }).opened)
 const scroll = (page: Page) => page.evaluate(() => document.getElementById('strip')!.scrollLeft)
 
 async function centre(page: Page, selector: string) {
@@ -38,51 +38,27 @@ async function centre(page: Page, selector: string) {
 }
 
 test.describe('dragging a card strip', () => {
-  test('a drag of 50 px scrolls the strip and opens no card', async ({ page }) => {
-    await stripPage(page)
-    const from = await centre(page, '.card[data-i="1"]')
-    await page.mouse.move(from.x, from.y)
-    await page.mouse.down()
-    await page.mouse.move(from.x + 25, from.y, { steps: 3 })
-    await page.mouse.move(from.x + 50, from.y, { steps: 3 })
-    await page.mouse.up()
-    expect(await scroll(page)).toBe(-50)
-    expect(await opened(page)).toEqual([])
-  })
+  // Each press starts on card 1 and moves by the given offsets; a plain click on card 3 follows.
+  const cases: [name: string, width: number, moves: number[], scrolled: number, opened: string[]][] = [
+    ['a drag of 50 px scrolls the strip and opens no card', 1280, [25, 50], -50, []],
+    ['a drag towards the end the strip cannot scroll to still opens no card', 1280, [-50], 0, []],
+    ['a press without movement opens the card', 1280, [], 0, ['1']],
+    ['on a narrow window a drag does nothing: no scroll, the card takes the click', 700, [50], 0, ['1']],
+  ]
+  for (const [name, width, moves, scrolled, opened] of cases) {
+    test(`${name}; a click after it opens its card`, async ({ page }) => {
+      await stripPage(page, width)
+      const from = await centre(page, '.card[data-i="1"]')
+      await page.mouse.move(from.x, from.y)
+      await page.mouse.down()
+      for (const dx of moves) await page.mouse.move(from.x + dx, from.y, { steps: 3 })
+      await page.mouse.up()
+      expect(await scroll(page)).toBe(scrolled)
+      expect(await openedCards(page)).toEqual(opened)
 
-  test('a drag towards the end the strip cannot scroll to still opens no card', async ({ page }) => {
-    await stripPage(page)
-    const from = await centre(page, '.card[data-i="1"]')
-    await page.mouse.move(from.x, from.y)
-    await page.mouse.down()
-    await page.mouse.move(from.x - 50, from.y, { steps: 5 })
-    await page.mouse.up()
-    expect(await scroll(page)).toBe(0)
-    expect(await opened(page)).toEqual([])
-  })
-
-  test('a click without movement opens the card, also after a drag', async ({ page }) => {
-    await stripPage(page)
-    const card = await centre(page, '.card[data-i="2"]')
-    await page.mouse.click(card.x, card.y)
-    expect(await opened(page)).toEqual(['2'])
-
-    await page.mouse.move(card.x, card.y)
-    await page.mouse.down()
-    await page.mouse.move(card.x + 50, card.y, { steps: 5 })
-    await page.mouse.up()
-    const again = await centre(page, '.card[data-i="3"]')
-    await page.mouse.click(again.x, again.y)
-    expect(await opened(page)).toEqual(['2', '3'])
-  })
-
-  test('does nothing on a narrow window', async ({ page }) => {
-    await stripPage(page, 700)
-    const from = await centre(page, '.card[data-i="1"]')
-    await page.mouse.move(from.x, from.y)
-    await page.mouse.down()
-    await page.mouse.move(from.x + 50, from.y, { steps: 5 })
-    await page.mouse.up()
-    expect(await scroll(page)).toBe(0)
-  })
+      const next = await centre(page, '.card[data-i="3"]')
+      await page.mouse.click(next.x, next.y)
+      expect(await openedCards(page)).toEqual([...opened, '3'])
+    })
+  }
 })

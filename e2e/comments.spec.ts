@@ -123,6 +123,24 @@ test('signed in, the author deletes after a confirmation; the card stays', async
   await expect(card).toBeVisible()
 })
 
+test('a guest like is refused: the login tab opens with the reason, and nothing is lit or stored', async ({
+  page,
+}) => {
+  await openComments(page, THREE_PAGES)
+  const card = list(page).locator('[data-comment-id="8005"]')
+  const like = card.locator('[data-test="like"]')
+  const before = await card.locator('[data-test="like-count"]').textContent()
+  await like.click()
+  await expect(page.locator('ion-toast', { hasText: 'برای ثبت رای وارد حساب کاربری خود شوید' })).toBeVisible()
+  await expect(page).toHaveURL(/\/tab\/login$/)
+  await page.goBack()
+  await expect(like).not.toHaveClass(/lit/)
+  await expect(card.locator('[data-test="like-count"]')).toHaveText(before!)
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('like_')))).toEqual(
+    [],
+  )
+})
+
 test('closed comments: the notice stands above the list and "پاسخ دادن" toasts it', async ({ page }) => {
   await openComments(page, CLOSED)
   const notice = shown(page).locator('[data-test="comments-closed"]')
@@ -149,13 +167,16 @@ test('a spoiler is covered until "نمایش نظر"; the replies open in their 
 
 test.describe('the replies screen', () => {
   for (const key of ['comment_7', 'homeGlobal'])
-    test(`opened directly at ${key}, it shows an empty list under "نظرات"`, async ({ page }) => {
+    test(`opened directly at ${key}, it says so under "نظرات" and leads to the comments`, async ({
+      page,
+    }) => {
       await page.goto(`/comment/loop/${key}`)
       await expect(shown(page).locator('.page-title')).toHaveText('نظرات')
-      await expect(shown(page).locator('[data-test="comment-thread"] .comment-cards')).toHaveAttribute(
-        'data-count',
-        '0',
-      )
+      const notice = shown(page).locator('[data-test="thread-unavailable"]')
+      await expect(notice).toContainText('پاسخ های این دیدگاه از این نشانی نمایش داده نمی شود')
+      await notice.getByRole('button', { name: 'رفتن به دیدگاه ها' }).click()
+      await expect(page).toHaveURL(/\/comment\/index$/)
+      await expect(shown(page).locator('[data-test="comment"]').first()).toBeVisible()
     })
 })
 

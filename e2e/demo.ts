@@ -72,6 +72,29 @@ export class Demo {
     }, item)
   }
 
+  /**
+   * Signs in through the login tab, as a user does (the captcha's answer from the test
+   * control); `arrive` opens the tab, by default with a new page load.
+   */
+  async logIn(
+    email: string,
+    password: string,
+    arrive: () => Promise<unknown> = () => this.page.goto('/tab/login'),
+  ): Promise<void> {
+    const page = this.page
+    const form = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
+    const field = (label: string) => form.locator('ion-input').filter({ hasText: label }).locator('input')
+    const captcha = page.waitForResponse((r) => r.url().endsWith('/api/auth/refresh-captcha'))
+    await arrive()
+    const { key } = ((await (await captcha).json()) as { captcha: { key: string } }).captcha
+    const { answer } = (await (await this.request.get(`/__test/captcha/${key}`)).json()) as { answer: string }
+    await field('آدرس ایمیل').fill(email)
+    await field('رمز عبور').fill(password)
+    await field('کد امنیتی').fill(answer)
+    await form.getByRole('button', { name: 'ورود', exact: true }).click()
+    await expect(page).toHaveURL(/\/tab\/index$/)
+  }
+
   /** Resolves with the next request to an API path (without /api). */
   waitForApi(path: string | RegExp) {
     return this.page.waitForRequest((r) => {

@@ -310,7 +310,12 @@ test.describe('the reader under the fingers', () => {
   const zoomScale = (page: Page) =>
     page.locator('[data-zoom]').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a)
 
-  type Finger = [type: 'pointerdown' | 'pointermove' | 'pointerup', id: number, x: number, y: number]
+  type Finger = [
+    type: 'pointerdown' | 'pointermove' | 'pointerup' | 'pointercancel',
+    id: number,
+    x: number,
+    y: number,
+  ]
   /** Touch pointer events at points of the paged view's box, sent at once so their timing is sure. */
   async function fingers(page: Page, steps: Finger[]) {
     await page.locator('[data-paged]').evaluate((frame, list) => {
@@ -365,6 +370,28 @@ test.describe('the reader under the fingers', () => {
     await page.keyboard.press('ArrowLeft')
     await expect(drawnPages(page)).toHaveAttribute('aria-label', 'صفحه 3')
     await expect.poll(() => zoomScale(page)).toBe(1)
+  })
+
+  test('a pinch the browser cancels just above 1× snaps back, and a tap turns the page again', async ({
+    page,
+  }) => {
+    await prefs(page, { pagination: true })
+    await page.goto(NORMAL)
+    await expect(drawnPages(page)).toHaveAttribute('aria-label', 'صفحه 1')
+    await fingers(page, [
+      ['pointerdown', 1, 100, 200],
+      ['pointerdown', 2, 200, 200],
+      ['pointermove', 2, 203, 200],
+    ])
+    await expect.poll(() => zoomScale(page)).toBeCloseTo(1.03)
+    await fingers(page, [
+      ['pointercancel', 1, 100, 200],
+      ['pointercancel', 2, 203, 200],
+    ])
+    await expect.poll(() => zoomScale(page)).toBe(1)
+    const forward = (await page.getByRole('button', { name: 'صفحه بعد' }).boundingBox())!
+    await page.touchscreen.tap(forward.x + forward.width / 2, forward.y + Math.min(forward.height, 400) / 2)
+    await expect(drawnPages(page)).toHaveAttribute('aria-label', 'صفحه 2')
   })
 
   test('a pinch zooms about the fingers and a pan stops at the page’s edges', async ({ page }) => {

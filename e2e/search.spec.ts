@@ -93,6 +93,16 @@ test.describe('advanced search', () => {
 })
 
 test.describe('fast search', () => {
+  test('with no history it says what to type', async ({ page }) => {
+    await page.goto('/search/fast')
+    await expect(shown(page).locator('[data-hint]')).toHaveText(
+      'نام انیمه یا مانگا را بنویسید؛ نتیجه ها همین جا نمایش داده می شوند.',
+    )
+    await bar(page).fill('Salt')
+    await expect(shown(page).locator('[data-group="anime"]')).toBeVisible()
+    await expect(shown(page).locator('[data-hint]')).toHaveCount(0)
+  })
+
   test('a text with "&", "#" and "%" reaches the anime search intact', async ({ page, demo }) => {
     const text = 'Salt & Starlight #%'
     await page.goto('/search/fast')

@@ -184,3 +184,30 @@ test.describe('registration and reset', () => {
     await expect(page).toHaveURL(/\/tab\/login$/)
   })
 })
+
+test.describe('a screen that needs an account', () => {
+  for (const [path, why, ready] of [
+    [
+      '/poll-show-results/501',
+      'برای استفاده از این بخش لطفا داخل لاگین کنید',
+      '[data-test="result-section"]',
+    ],
+    ['/notification', 'برای دسترسی به این بخش وارد حساب کاربری خود شوید', '[data-test="notification"]'],
+  ] as const)
+    test(`${path} signed out offers the login tab and comes back after it`, async ({ page, request }) => {
+      await page.goto(path)
+      const prompt = visiblePage(page).locator('[data-sign-in]')
+      await expect(prompt.locator('[data-test="notice-text"]')).toHaveText(why)
+      const captcha = page.waitForResponse((r) => r.url().endsWith('/api/auth/refresh-captcha'))
+      await prompt.getByRole('button', { name: 'ورود به حساب' }).click()
+      await expect(page).toHaveURL(/\/tab\/login\?return=/)
+      const { captcha: held } = (await (await captcha).json()) as { captcha: { key: string } }
+      await input(page, 'آدرس ایمیل').fill(DEMO.email)
+      await input(page, 'رمز عبور').fill(DEMO.password)
+      await input(page, 'کد امنیتی').fill(await answerOf(request, held.key))
+      await input(page, 'کد امنیتی').press('Enter')
+      await expect(page).toHaveURL(new RegExp(`${path}$`))
+      await expect(visiblePage(page).locator(ready).first()).toBeVisible()
+      await expect(visiblePage(page).locator('[data-sign-in]')).toHaveCount(0)
+    })
+})

@@ -42,11 +42,11 @@ test.describe('support tickets', () => {
     await form.locator('#ticket-title').fill('کد تخفیف نوروز')
     await form.locator('#ticket-message').fill('کد تخفیف در صفحه پرداخت پذیرفته نمی شود.')
     await form.locator('input[type=file]').setInputFiles({
-      name: 'receipt.png',
+      name: 'رسید پرداخت.png',
       mimeType: 'image/png',
       buffer: Buffer.from('89504e470d0a1a0a', 'hex'),
     })
-    await expect(form.locator('[data-test=ticket-file-name]')).toHaveText('receipt.png')
+    await expect(form.locator('[data-test=ticket-file-name]')).toHaveText('رسید پرداخت.png')
     const sent = page.waitForRequest((r) => r.url().endsWith('/api/ticket/store'))
     await form.getByRole('button', { name: 'ارسال', exact: true }).click()
     expect((await sent).headers()['content-type']).toMatch(/^multipart\/form-data; boundary=/)
@@ -55,13 +55,19 @@ test.describe('support tickets', () => {
     const newest = visiblePage(page).locator('[data-test=ticket-row]').first()
     await expect(newest).toContainText('کد تخفیف نوروز')
     await expect(newest).toContainText('در انتظار پاسخ')
-    // The file arrived with the ticket: its message offers it, and it downloads under its name.
+    // The file arrived with the ticket: its message offers it under the service's own path,
+    // and it downloads under its Persian name.
     const view = page.waitForResponse((r) => /\/api\/ticket\/view\/\d+$/.test(r.url()))
     await newest.click()
     const { item } = (await (await view).json()) as { item: { ticket: { file: string } } }
-    await expect(visiblePage(page).locator('[data-test=ticket-file]')).toHaveCount(1)
+    expect(item.ticket.file).toMatch(/^\/api\/ticket\/file\//)
+    const opened = page.context().waitForEvent('request', (r) => r.url().includes('/api/ticket/file/'))
+    await visiblePage(page).locator('[data-test=ticket-file]').click()
+    expect((await opened).url()).toBe(new URL(item.ticket.file, page.url()).href)
     const file = await page.request.get(item.ticket.file)
-    expect(file.headers()['content-disposition']).toBe('attachment; filename="receipt.png"')
+    expect(file.headers()['content-disposition']).toBe(
+      `attachment; filename="file.png"; filename*=UTF-8''${encodeURIComponent('رسید پرداخت.png')}`,
+    )
   })
 
   test('a failed send without field errors toasts and keeps the text', async ({ page, demo }) => {

@@ -1,8 +1,10 @@
-import { Hono, type ErrorHandler } from 'hono'
+import { Hono, type ErrorHandler, type MiddlewareHandler } from 'hono'
 import { HTTPException } from 'hono/http-exception'
 import type { Area, AreaContext } from './context'
 import type { DemoState } from './state'
 import { faultMiddleware, type FaultBook } from './faults'
+import { idempotentSends } from './idempotency'
+import { BLOCKED_TEXT } from './fixtures/users'
 import { accountArea } from './areas/account'
 import { homeArea } from './areas/home'
 import { animeListsArea } from './areas/anime-lists'
@@ -46,12 +48,36 @@ const areas: Area[] = [
 
 export function createApi(state: DemoState, faults?: FaultBook): Hono {
   const api = new Hono()
+  api.use('*', personalNotStored())
   if (faults) api.use('*', faultMiddleware(faults))
+  // A token issued before the block ends the session with the reason, on every endpoint.
+  api.use('*', async (c, next) => {
+    if (!state.holderOf(c.req.header('authorization'))?.blocked) return next()
+    return c.json({ status_code: 401, message: BLOCKED_TEXT }, 401)
+  })
+  // After the faults: a send held back by a slow-reply fault is taken when it gets through.
+  api.use('*', idempotentSends())
   const ctx: AreaContext = { state, user: (c) => state.userByToken(c.req.header('authorization')) }
   for (const register of areas) register(api, ctx)
   api.notFound((c) => c.json({ status_code: 404, message: 'یافت نشد' }, 404))
   api.onError(answerError)
   return api
+}
+
+/** Paths whose replies belong to one person even without a token: sign-in replies, ticket files. */
+const PERSONAL_PATH = /\/(auth|ticket\/file)\//
+
+/**
+ * A reply made for one account (under its token, a sign-in, its files) is stored by no
+ * cache on the way or on the device; the app's worker keeps by its own rules. A reply to a
+ * guest differs from a signed-in one, so caches key on the token.
+ */
+function personalNotStored(): MiddlewareHandler {
+  return async (c, next) => {
+    await next()
+    c.header('Vary', 'Authorization', { append: true })
+    if (c.req.header('authorization') || PERSONAL_PATH.test(c.req.path)) c.header('Cache-Control', 'no-store')
+  }
 }
 
 /** A bad request (unreadable body, wrong content type, too large) answers 4xx in the envelope. */

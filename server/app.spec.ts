@@ -142,11 +142,11 @@ describe('fake Google start page', () => {
     return ((await reply.json()) as { item: { id: number } }).item.id
   }
 
-  it('lists the demo accounts only, never a registered user', async () => {
+  it('lists the demo accounts that may sign in, never a registered user', async () => {
     const { app, post } = withControls()
     const id = await registerNika(post, app)
     const page = await (await app.request('/api/auth/google/start')).text()
-    for (const user of demoUsers) expect(page).toContain(user.email)
+    for (const user of demoUsers.filter((u) => !u.blocked)) expect(page).toContain(user.email)
     expect(page).not.toContain('nika.private@example.com')
     expect(page).not.toContain('Nika Private')
     expect(page).not.toContain(`value="${id}"`)
@@ -281,5 +281,58 @@ describe('serving the built app', () => {
     expect((await app.request('/assets/old-123.js', { headers: { 'Accept-Encoding': 'br' } })).status).toBe(
       404,
     )
+  })
+})
+
+describe('caching of personal replies', () => {
+  const signedIn = () => {
+    const { app, state } = createServerApp()
+    return { app, auth: { authorization: `Bearer ${state.issueToken(1)}` } }
+  }
+
+  it.each([
+    '/api/user',
+    '/api/anime/1',
+    '/api/ticket',
+    '/api/user/setting',
+    '/api/user/current',
+    '/api/index',
+  ])('a signed-in GET %s is never stored', async (path) => {
+    const { app, auth } = signedIn()
+    const reply = await app.request(path, { headers: auth })
+    expect(reply.headers.get('cache-control')).toBe('no-store')
+  })
+
+  it('a sign-in reply, which carries a token, and a captcha are never stored', async () => {
+    const { app } = createServerApp()
+    expect((await app.request('/api/auth/refresh-captcha')).headers.get('cache-control')).toBe('no-store')
+    const login = await app.request('/api/auth/login', json({ email: DEMO_EMAIL, password: 'x' }))
+    expect(login.headers.get('cache-control')).toBe('no-store')
+  })
+
+  it('a ticket file, fetched without a token, is never stored', async () => {
+    const { app, auth } = signedIn()
+    const form = new FormData()
+    const fields = { file: new File(['x'], 'a.txt'), type_id: '1', title: 't', message: 'm', parent_id: '' }
+    for (const [k, v] of Object.entries(fields)) form.append(k, v)
+    await app.request('/api/ticket/store', { method: 'POST', headers: auth, body: form })
+    const list = (await (await app.request('/api/ticket', { headers: auth })).json()) as {
+      items: { id: number }[]
+    }
+    const view = (await (
+      await app.request(`/api/ticket/view/${list.items[0]!.id}`, { headers: auth })
+    ).json()) as {
+      item: { ticket: { file: string } }
+    }
+    const file = await app.request(view.item.ticket.file)
+    expect(file.status).toBe(200)
+    expect(file.headers.get('cache-control')).toBe('no-store')
+  })
+
+  it("a guest's reply may be stored, keyed on the token", async () => {
+    const { app } = createServerApp()
+    const reply = await app.request('/api/index')
+    expect(reply.headers.get('cache-control')).not.toBe('no-store')
+    expect(reply.headers.get('vary')).toMatch(/Authorization/i)
   })
 })

@@ -13,6 +13,6 @@ export interface AreaContext {
 export type Area = (api: Hono, ctx: AreaContext) => void
 
 /** Answers 401 for a request without a valid token; the app then signs the user out. */
-export function unauthorized(c: Context) {
-  return c.json({ status_code: 401, message: 'لطفا دوباره وارد حساب کاربری خود شوید' }, 401)
+export function unauthorized(c: Context, message = 'لطفا دوباره وارد حساب کاربری خود شوید') {
+  return c.json({ status_code: 401, message }, 401)
 }

@@ -187,8 +187,9 @@ function routesOf(app: ReturnType<typeof createServerApp>['app']): Route[] {
   return [...seen.values()]
 }
 
+// A parameter's pattern may hold braces of its own (`{[0-9]{1,9}}`).
 const fill = (path: string, pick: (name: string) => string) =>
-  path.replace(/:(\w+)(\{[^}]*\})?/g, (_, name: string) => pick(name))
+  path.replace(/:(\w+)(\{(?:[^{}]|\{[^{}]*\})*\})?/g, (_, name: string) => pick(name))
 
 type Case = { path: string; init: RequestInit; label: string }
 
@@ -315,5 +316,47 @@ describe('fuzz: every endpoint of the demo service', () => {
       anime_id: 1,
       notes: 'n',
     })
+  })
+})
+
+// State that one endpoint leaves for another breaks only in some orders, so the same
+// service is also walked with sequences of good requests, as users of several screens would.
+const WALKS = 40
+const STEPS = 60
+
+describe('fuzz: sequences of requests on one service', () => {
+  it('answers every step of a random walk with 2xx or 4xx', { timeout: 30_000 }, async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const rnd = random(SEED ^ 0x5e9)
+    const bad: string[] = []
+    for (let walk = 0; walk < WALKS; walk++) {
+      const { app, state } = createServerApp()
+      const routes = routesOf(app).filter((r) => r.method === 'GET' || BODIES[r.path])
+      // Two accounts and a guest share the walk, so per-account state meets other accounts'.
+      const auths = [`Bearer ${state.issueToken(1)}`, `Bearer ${state.issueToken(2)}`, undefined]
+      const steps: string[] = []
+      for (let step = 0; step < STEPS; step++) {
+        const route = routes[Math.floor(rnd() * routes.length)]!
+        const path = fill(route.path, (name) => GOOD_PARAMS[name] ?? '1')
+        const auth = auths[Math.floor(rnd() * auths.length)]
+        const headers: Record<string, string> = auth ? { authorization: auth } : {}
+        const init: RequestInit = { method: route.method, headers }
+        if (route.method === 'POST') {
+          const body = JSON.stringify(BODIES[route.path])
+          const form = route.path.endsWith('/choose')
+          headers['content-type'] = form ? 'application/x-www-form-urlencoded' : 'application/json'
+          init.body = form ? 'id=1' : body
+        }
+        steps.push(`${route.method} ${path}${auth ? ` as ${auths.indexOf(auth) + 1}` : ''}`)
+        const reply = await app.request(path, init)
+        await reply.arrayBuffer()
+        if (!((reply.status >= 200 && reply.status < 300) || (reply.status >= 400 && reply.status < 500))) {
+          bad.push(`walk ${walk} answered ${reply.status} after: ${steps.slice(-4).join(' → ')}`)
+          break
+        }
+      }
+    }
+    expect(bad).toEqual([])
+    expect(errors).not.toHaveBeenCalled()
   })
 })

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { connect, type AddressInfo } from 'node:net'
 import { Hono } from 'hono'
+import { serve } from '@hono/node-server'
 import { allowHosts, limitBody, MAX_BODY_BYTES, requireBodyType } from './guards'
 
 // The guards read the headers a real connection carries, so each request here states its length.
@@ -77,6 +79,34 @@ describe('allowHosts', () => {
     'kavoro.lan',
   ])('answers for %s', async (host) => {
     expect((await withHost(host)).status).toBe(200)
+  })
+
+  it('refuses an absolute target on another host, even under an allowed Host header', async () => {
+    const reply = await app.request('http://evil.example/', { headers: { host: '127.0.0.1' } })
+    expect(reply.status).toBe(421)
+    expect((await app.request('http://kavoro.lan/', { headers: { host: 'kavoro.lan' } })).status).toBe(200)
+  })
+
+  it('refuses it over a real connection, where the target is sent as written', async () => {
+    const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' })
+    await new Promise((r) => server.once('listening', r))
+    const { port } = server.address() as AddressInfo
+    const ask = (target: string) =>
+      new Promise<string>((resolve, reject) => {
+        const socket = connect(port, '127.0.0.1', () =>
+          socket.write(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nConnection: close\r\n\r\n`),
+        )
+        let text = ''
+        socket.on('data', (chunk) => (text += chunk))
+        socket.on('end', () => resolve(text.split('\r\n')[0]!))
+        socket.on('error', reject)
+      })
+    try {
+      expect(await ask('http://evil.example/')).toMatch(/^HTTP\/1\.1 421/)
+      expect(await ask('/')).toMatch(/^HTTP\/1\.1 200/)
+    } finally {
+      server.close()
+    }
   })
 
   it.each(['evil.example', 'evil.example:8100', 'localhost.evil.example', '127.0.0.1.evil.example', ''])(

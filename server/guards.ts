@@ -32,13 +32,15 @@ export function limitBody(): MiddlewareHandler {
 
 /**
  * Answers only for the host names it serves, so a page on another name that resolves
- * here (DNS rebinding) cannot talk to it.
+ * here (DNS rebinding) cannot talk to it. The request's target counts as well as its Host
+ * header: a client may send an absolute target (`POST http://evil.example/...`), and the
+ * request's address is then built from it.
  */
 export function allowHosts(extra: readonly string[] = []): MiddlewareHandler {
   const names = new Set(['127.0.0.1', 'localhost', '[::1]', ...extra.map((h) => h.toLowerCase())])
   return async (c, next) => {
     const host = (c.req.header('host') ?? '').toLowerCase().replace(/:\d+$/, '')
-    if (!names.has(host)) return c.text('Unknown host', 421)
+    if (!names.has(host) || !names.has(new URL(c.req.url).hostname)) return c.text('Unknown host', 421)
     return next()
   }
 }

@@ -15,10 +15,17 @@ export class DemoState {
     return token
   }
 
-  userByToken(header: string | undefined): DemoUser | undefined {
+  /** The account a bearer token was issued to, blocked or not. */
+  holderOf(header: string | undefined): DemoUser | undefined {
     const token = header?.match(/^Bearer (.+)$/)?.[1]
     const id = token ? this.tokens.get(token) : undefined
     return id === undefined ? undefined : this.users.find((u) => u.id === id)
+  }
+
+  /** The signed-in user of a request; a blocked account's token signs nobody in. */
+  userByToken(header: string | undefined): DemoUser | undefined {
+    const holder = this.holderOf(header)
+    return holder?.blocked ? undefined : holder
   }
 
   /** Area state by name, created on first use. */

@@ -73,6 +73,13 @@ export function formBody<S extends z.ZodType>(schema: S, refuse: Refusal = formR
 
 const INVALID = 'مقدار وارد شده معتبر نیست'
 
+/** A text's length as typed: a CRLF line end, as a form sends a line break, is one character. */
+export const typedLength = (value: string) => value.replace(/\r\n/g, '\n').length
+
+/** A text of at most `max` characters as typed. */
+const typed = (max: number, message: string) =>
+  z.string({ error: message }).refine((v) => typedLength(v) <= max, { error: message })
+
 /** Field rules shared by the endpoints. */
 /**
  * A whole number from `min` to `max`, as a number or its digits. Every check answers with
@@ -84,15 +91,17 @@ function whole(min: number, max: number, error: string = INVALID) {
 
 export const fields = {
   /** a trimmed text, at most `max` characters */
-  text: (max = 500, message = INVALID) => z.string({ error: message }).trim().max(max, { error: message }),
+  text: (max = 500, message = INVALID) =>
+    z
+      .string({ error: message })
+      .trim()
+      .refine((v) => typedLength(v) <= max, { error: message }),
   /**
    * A form's text box as typed (not trimmed): absent or null reads as '', anything but a
    * text of at most `max` characters is refused.
    */
   input: (max = 500, message = INVALID) =>
-    z
-      .string({ error: message })
-      .max(max, { error: message })
+    typed(max, message)
       .nullish()
       .transform((v) => v ?? ''),
   /** a positive whole number, from a number or its digits */
@@ -123,7 +132,8 @@ export const fields = {
           .string()
           .trim()
           .regex(/^\d{1,6}$/)
-          .transform(Number),
+          .transform(Number)
+          .pipe(z.number().max(100000, { error: message })),
       ],
       { error: message },
     ),
@@ -136,4 +146,5 @@ export const fields = {
       .default('')
   },
   whole,
+  typed,
 }

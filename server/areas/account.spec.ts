@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { Hono } from 'hono'
 import { DemoState } from '../state'
 import { accountArea, accountTestControl } from './account'
-import { CaptchaBook } from './captcha'
+import { CaptchaBook, drawCaptcha } from './captcha'
+import { createServerApp } from '../app'
 
 function setup() {
   const state = new DemoState()
@@ -40,6 +41,20 @@ describe('captcha', () => {
     const next = book.issue()
     expect(book.check(next.key, book.peek(next.key)!.toLowerCase())).toBe(true)
     expect(book.check(next.key, book.peek(next.key) ?? '')).toBe(false)
+  })
+
+  it('draws the answer as strokes only: no text, no characters to read, new shapes each time', () => {
+    const svgOf = (img: string) => Buffer.from(img.split(',')[1]!, 'base64').toString('utf8')
+    const book = new CaptchaBook()
+    const { key, img } = book.issue()
+    const svg = svgOf(img)
+    expect(svg).not.toMatch(/<text|<tspan|font-family|<use|href=/i)
+    // Every element is empty: no character data anywhere between tags.
+    expect(svg.replace(/<[^>]*>/g, '')).toBe('')
+    const strokes = svg.match(/<path /g)!.length
+    // "M", "W" and the like take one stroke; the noise adds at least a dozen more.
+    expect(strokes).toBeGreaterThan(book.peek(key)!.length + 12)
+    expect(drawCaptcha('ABCDE')).not.toBe(drawCaptcha('ABCDE'))
   })
 
   it('refuses an answer after its lifetime', () => {
@@ -190,5 +205,124 @@ describe('registration and reset', () => {
       captcha_key: c.key,
     })
     expect(login.status).toBe(200)
+  })
+})
+
+describe('a blocked account', () => {
+  const blocked = 'حساب کاربری شما مسدود شده است'
+
+  async function signedIn() {
+    const { app } = createServerApp({ testControls: true })
+    const json = (path: string, body: unknown) =>
+      app.request(path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+    return { app, json }
+  }
+
+  it('is not offered by the Google stand-in, and choosing it anyway is refused', async () => {
+    const { app } = await signedIn()
+    const start = await (await app.request('/api/auth/google/start')).text()
+    expect(start).toContain('demo@kavoro.app')
+    expect(start).not.toContain('blocked@kavoro.app')
+    const chosen = await app.request('/api/auth/google/choose', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'id=3',
+    })
+    expect(chosen.status).toBe(403)
+    const page = await chosen.text()
+    expect(page).toContain(blocked)
+    expect(page).not.toContain('google-login')
+  })
+
+  it('gets no token from a Google sign-in issued for it', async () => {
+    const { json } = await signedIn()
+    const { userId } = (await (await json('/__test/google', { email: 'blocked@kavoro.app' })).json()) as {
+      userId: string
+    }
+    const reply = await json('/api/auth/login-google', { userId })
+    expect(await reply.json()).toEqual({ status_code: 403, message: blocked })
+  })
+
+  it.each(['/api/user', '/api/anime/character/1', '/api/ticket'])(
+    'cannot use a token issued before the block: %s answers 401 with the reason',
+    async (path) => {
+      const { app, json } = await signedIn()
+      const { item } = (await (await json('/__test/login', { email: 'blocked@kavoro.app' })).json()) as {
+        item: { access_token: string }
+      }
+      const reply = await app.request(path, { headers: { authorization: `Bearer ${item.access_token}` } })
+      expect(reply.status).toBe(401)
+      expect(await reply.json()).toMatchObject({ status_code: 401, message: blocked })
+    },
+  )
+})
+
+describe('password reset tries', () => {
+  async function codeSent(ctx: ReturnType<typeof setup>, email = 'demo@kavoro.app') {
+    const c = await ctx.captcha()
+    expect(
+      (await ctx.post('/api/auth/send-code', { email, captcha: c.answer, captcha_key: c.key })).status,
+    ).toBe(200)
+    const { code } = (await (await ctx.app.request(`/__test/reset-code?email=${email}`)).json()) as {
+      code: string
+    }
+    return code
+  }
+  const wrongOf = (code: string, n: number) => String(((Number(code) - 100000 + 1 + n) % 900000) + 100000)
+  const submit = (ctx: ReturnType<typeof setup>, code: string, email = 'demo@kavoro.app') =>
+    ctx.post('/api/auth/submit-reset', { email, code, password: 'new-pass' })
+
+  it('voids the code after 5 wrong tries: the right one no longer works', async () => {
+    const ctx = setup()
+    const code = await codeSent(ctx)
+    for (let i = 0; i < 4; i++) expect((await submit(ctx, wrongOf(code, i))).status).toBe(422)
+    // Four wrong tries leave the code alive.
+    expect((await submit(ctx, code)).status).toBe(200)
+
+    const next = await codeSent(ctx)
+    for (let i = 0; i < 5; i++) expect((await submit(ctx, wrongOf(next, i))).status).toBe(422)
+    const late = await submit(ctx, next)
+    expect(late.status).toBe(422)
+    expect(((await late.json()) as { errors: Record<string, string[]> }).errors.code).toEqual([
+      'کد تایید اشتباه است یا منقضی شده',
+    ])
+  })
+
+  it('turns an address away after 10 wrong codes, even with a fresh right one', async () => {
+    const ctx = setup()
+    for (let round = 0; round < 2; round++) {
+      const code = await codeSent(ctx)
+      for (let i = 0; i < 5; i++) await submit(ctx, wrongOf(code, i))
+    }
+    const fresh = await codeSent(ctx)
+    const reply = await submit(ctx, fresh)
+    expect(reply.status).toBe(429)
+    expect(((await reply.json()) as { errors: Record<string, string[]> }).errors).toHaveProperty('code')
+    // Another address is not held up by it.
+    expect((await submit(ctx, await codeSent(ctx, 'arman@kavoro.app'), 'arman@kavoro.app')).status).toBe(200)
+  })
+
+  it('turns a client away after 20 wrong codes over many addresses; another client still gets in', async () => {
+    const ctx = setup()
+    const from = (address: string, code: string, email: string) =>
+      ctx.app.request(
+        '/api/auth/submit-reset',
+        {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ email, code, password: 'new-pass' }),
+        },
+        { incoming: { socket: { remoteAddress: address } } },
+      )
+    for (let i = 0; i < 20; i++) {
+      expect((await from('203.0.113.7', '123456', `guess${i}@example.com`)).status).toBe(422)
+    }
+    const code = await codeSent(ctx)
+    expect((await from('203.0.113.7', code, 'demo@kavoro.app')).status).toBe(429)
+    expect((await from('198.51.100.2', code, 'demo@kavoro.app')).status).toBe(200)
   })
 })

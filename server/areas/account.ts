@@ -6,13 +6,24 @@ import type { DemoState } from '../state'
 import { BLOCKED_TEXT, demoUsers, type DemoUser } from '../fixtures/users'
 import { badRequest, fields, formBody, jsonBody, queryOf, z } from '../validate'
 import { CaptchaBook } from './captcha'
+import { clientOf, TryBook } from './tries'
 
 const TEN_MINUTES = 10 * 60 * 1000
+/** Wrong tries one reset code takes before it is void. */
+export const CODE_TRIES = 5
+/** Wrong reset codes an address, and a client, may send within the window. */
+export const ADDRESS_TRIES = 10
+export const CLIENT_TRIES = 20
+const TRY_WINDOW = 15 * 60 * 1000
+const WRONG_CODE = 'کد تایید اشتباه است یا منقضی شده'
+const TOO_MANY = 'تلاش های ناموفق زیادی انجام شد؛ چند دقیقه دیگر دوباره امتحان کنید'
 
 interface AccountState {
   captchas: CaptchaBook
   /** e-mail to its password-reset code */
-  resetCodes: Map<string, { code: string; expires: number }>
+  resetCodes: Map<string, { code: string; expires: number; wrong: number }>
+  /** wrong reset codes by address and by client */
+  resetTries: { address: TryBook; client: TryBook }
   /**
    * Google sign-ins issued by the fake start page: the `userId` handed back to the app,
    * to the account it stands for. Each is taken once by /auth/login-google.
@@ -24,6 +35,10 @@ export function accountState(state: DemoState): AccountState {
   return state.area<AccountState>('account', () => ({
     captchas: new CaptchaBook(),
     resetCodes: new Map(),
+    resetTries: {
+      address: new TryBook(ADDRESS_TRIES, TRY_WINDOW),
+      client: new TryBook(CLIENT_TRIES, TRY_WINDOW),
+    },
     googleSignIns: new Map(),
   }))
 }
@@ -51,7 +66,7 @@ const registerSchema = z.object({
 const sendCodeSchema = z.object({ email, ...captcha })
 const submitResetSchema = z.object({
   email,
-  code: fields.input(20, 'کد تایید اشتباه است یا منقضی شده').transform((v) => v.trim()),
+  code: fields.input(20, WRONG_CODE).transform((v) => v.trim()),
   password,
 })
 const googleSchema = z.object({ userId: fields.input(100, 'ورود با گوگل انجام نشد') })
@@ -165,13 +180,19 @@ export const accountArea: Area = (api, { state, user }) => {
     }
     if (Object.keys(errors).length) return invalid(c, errors)
     const code = String(randomInt(100000, 1000000))
-    accountState(state).resetCodes.set(email, { code, expires: Date.now() + TEN_MINUTES })
+    accountState(state).resetCodes.set(email, { code, expires: Date.now() + TEN_MINUTES, wrong: 0 })
     return ok(c, { message: 'کد تایید به ایمیل شما ارسال شد' })
   })
 
-  // The captcha guarded the sending; here the single-use code proves the mailbox.
+  // The captcha guarded the sending; here the single-use code proves the mailbox. Six digits
+  // fall to guessing, so a code takes few wrong tries, and an address or a client few more.
   api.post('/auth/submit-reset', jsonBody(submitResetSchema), (c) => {
     const body = c.req.valid('json')
+    const { resetTries } = accountState(state)
+    const client = clientOf(c)
+    if (resetTries.address.spent(body.email) || resetTries.client.spent(client)) {
+      return c.json({ status_code: 429, message: TOO_MANY, errors: { code: [TOO_MANY] } }, 429)
+    }
     const errors: Errors = {}
     requireFields(body, errors, {
       email: 'وارد کردن ایمیل الزامی است',
@@ -183,7 +204,10 @@ export const accountArea: Area = (api, { state, user }) => {
     const codes = accountState(state).resetCodes
     const sent = codes.get(email)
     if (!errors.code && (!sent || sent.expires <= Date.now() || sent.code !== body.code)) {
-      errors.code = ['کد تایید اشتباه است یا منقضی شده']
+      errors.code = [WRONG_CODE]
+      resetTries.address.note(email)
+      resetTries.client.note(client)
+      if (sent && ++sent.wrong >= CODE_TRIES) codes.delete(email)
     }
     if (Object.keys(errors).length) return invalid(c, errors)
     codes.delete(email)
@@ -200,6 +224,7 @@ export const accountArea: Area = (api, { state, user }) => {
     signIns.delete(token)
     const found = issued && issued.expires > Date.now() && state.users.find((u) => u.id === issued.userId)
     if (!found) return refuse(c, 'ورود با گوگل انجام نشد')
+    if (found.blocked) return refuse(c, BLOCKED_TEXT, 403)
     return ok(c, { message: 'با موفقیت وارد شدید', item: loginItem(state, found) })
   })
 
@@ -207,7 +232,7 @@ export const accountArea: Area = (api, { state, user }) => {
   // pick a demo account, and the page hands back the app's return link with a fresh `userId`.
   api.get('/auth/google/start', (c) => {
     const choices = state.users
-      .filter((u) => DEMO_IDS.has(u.id))
+      .filter((u) => DEMO_IDS.has(u.id) && !u.blocked)
       .map(
         (u) =>
           `<form method="post" action="choose"><input type="hidden" name="id" value="${u.id}"><button type="submit">${escapeHtml(u.name)} — ${escapeHtml(u.email)}</button></form>`,
@@ -220,6 +245,7 @@ export const accountArea: Area = (api, { state, user }) => {
     const { id } = c.req.valid('form')
     const found = DEMO_IDS.has(id) ? state.users.find((u) => u.id === id) : undefined
     if (!found) return c.html(fakeGooglePage('ورود با گوگل (نمایشی)', '<p>حساب پیدا نشد.</p>'), 404)
+    if (found.blocked) return c.html(fakeGooglePage('ورود با گوگل (نمایشی)', `<p>${BLOCKED_TEXT}</p>`), 403)
     const link = `kavoro://app?type=google-login&userId=${encodeURIComponent(issueGoogleSignIn(state, found.id))}`
     return c.html(
       fakeGooglePage(

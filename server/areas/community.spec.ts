@@ -234,6 +234,20 @@ describe('the comment threads', () => {
     expect((await post('/rate', { id: 8005, type: 1, action_like: 5 })).status).toBe(422)
   })
 
+  it('refuses a guest vote with 401 and counts nothing', async () => {
+    const guest = setup(false)
+    const reply = await guest.post('/rate', { id: 8005, type: 1, action_like: 1 })
+    expect(reply.status).toBe(401)
+    expect(await reply.json()).toEqual({
+      status_code: 401,
+      message: 'برای ثبت رای وارد حساب کاربری خود شوید',
+    })
+    const list = (await (await guest.app.request('/api/comment/list?id=1&type=anime')).json()) as {
+      items: { id: number; like: number }[]
+    }
+    expect(list.items.find((c) => c.id === 8005)!.like).toBe(6)
+  })
+
   it('deletes only what the reader may delete', async () => {
     const { app, post } = setup()
     expect(await (await post('/comment/delete/8001')).json()).toMatchObject({ status_code: 403 })

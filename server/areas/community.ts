@@ -26,7 +26,7 @@ const flag = z.boolean({ error: 'مقدار معتبر نیست' }).optional().d
 
 // The text is kept exactly as typed: its spaces are the writer's.
 const commentSchema = z.object({
-  message: z.string({ error: 'متن نظر معتبر نیست' }).max(3000, { error: 'متن نظر بیش از حد طولانی است' }),
+  message: z.string({ error: 'متن نظر معتبر نیست' }).pipe(fields.typed(3000, 'متن نظر بیش از حد طولانی است')),
   id: fields.id('مطلب پیدا نشد'),
   type: kind,
   parent_id: parentId.optional().default(0),
@@ -62,7 +62,7 @@ const pollSchema = z.object({
     .union([z.literal(''), optionId])
     .optional()
     .default(''),
-  quizMessage: z.string().max(500, { error: 'پیام بیش از حد طولانی است' }).optional().default(''),
+  quizMessage: fields.typed(500, 'پیام بیش از حد طولانی است').optional().default(''),
   is_spoiler: flag,
   settings: z.object({ multiAnswer: z.boolean(), quizMode: z.boolean() }),
   type: kind,
@@ -89,6 +89,8 @@ const listQuery = z.object({
     .regex(/^\d{1,6}$/)
     .optional(),
 })
+
+export const RATE_SIGN_IN_TEXT = 'برای ثبت رای وارد حساب کاربری خود شوید'
 
 const rateSchema = z.object({
   id: fields.id('نظر پیدا نشد'),
@@ -268,11 +270,14 @@ export const communityArea: Area = (api, { state, user }) => {
   })
 
   // A like or dislike; the new state must follow the voter's last one.
+  // A vote needs an account: one shared guest vote would let any visitor spend everyone's.
   api.post('/rate', jsonBody(rateSchema), (c) => {
+    const me = person(c)
+    if (!me) return unauthorized(c, RATE_SIGN_IN_TEXT)
     const { id, action_like } = c.req.valid('json')
     const post = store().posts.find((p) => p.id === id)
     if (!post) return refuse(c, 'نظر پیدا نشد', 404)
-    const key = `${person(c)?.id ?? 'guest'}:${id}`
+    const key = `${me.id}:${id}`
     const previous = store().ratings.get(key) ?? 0
     if (!NEXT_STATES[previous]!.includes(action_like))
       return ok(c, { status: false, message: 'رای شما قبلا ثبت شده است', ...countFields(counts(post)) })

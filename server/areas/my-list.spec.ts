@@ -5,6 +5,7 @@ import { demoUsers } from '../fixtures/users'
 import { MY_LIST_PAGE_SIZE, SEEDED_LISTS } from '../fixtures/my-list'
 import { myListArea, NOT_IN_LIST, SIGN_IN_TEXT } from './my-list'
 import { titleArea } from './title'
+import { peopleArea } from './people'
 import { SETTINGS_SAVED_TEXT, userSettingArea } from './user-setting'
 
 interface Row {
@@ -67,9 +68,21 @@ describe('personal lists of the demo service', () => {
     const call = api()
     const status = await call('/bookmark?status=2', 1)
     expect(status.body.items.every((r) => r.status === 2 && r.userData.status === 2)).toBe(true)
-    const manga = await call('/manga/bookmark-list?status=2&type=manhwa', 1)
-    expect(manga.body.mangaType).not.toHaveLength(0)
-    for (const row of manga.body.items) expect(row.status).toBe(2)
+    // The demo account's manga: statuses 1 to 4 in turn; manga, manga, manhwa, manhua in turn.
+    for (const [query, ids] of [
+      ['status=3&type=manhwa', [3, 7, 11]],
+      ['status=2&type=manga', [2, 6, 10]],
+      ['status=2&type=manhwa', []],
+      ['type=manhua', [4, 8]],
+      [`search=${encodeURIComponent('moon')}`, [7]],
+    ] as const) {
+      const manga = await call(`/manga/bookmark-list?${query}`, 1)
+      expect(manga.body.mangaType).not.toHaveLength(0)
+      expect(
+        manga.body.items.map((r) => r.id),
+        query,
+      ).toEqual(ids)
+    }
     const search = await call(`/bookmark?search=${encodeURIComponent('lantern')}`, 1)
     expect(search.body.items.map((r) => r.anime!.title)).toEqual(['Lantern Sky Academy'])
     const beyond = await call('/bookmark?page=9', 1)
@@ -129,6 +142,50 @@ describe('personal lists of the demo service', () => {
     expect((await call('/user/character/delete/3', 1)).body).toMatchObject({ message: NOT_IN_LIST.character })
     const pages = await call('/user/character/list?page=2', 1)
     expect(pages.body.items.map((r) => r.id)).not.toContain(3)
+  })
+})
+
+describe('favourite characters: one store for the character page and My list', () => {
+  function both() {
+    const app = new Hono()
+    const state = new DemoState()
+    const ctx = { state, user: () => demoUsers[0] }
+    myListArea(app, ctx)
+    peopleArea(app, ctx)
+    return async (path: string) => {
+      const res = await app.request(path)
+      return { http: res.status, body: (await res.json()) as Record<string, any> } // eslint-disable-line @typescript-eslint/no-explicit-any
+    }
+  }
+  /** Every page of the characters tab, in order. */
+  async function listed(call: ReturnType<typeof both>) {
+    const ids: number[] = []
+    for (let page = 1, pages = 1; page <= pages; page++) {
+      const { body } = await call(`/user/character/list?page=${page}`)
+      ids.push(...(body.items as { id: number }[]).map((r) => r.id))
+      pages = body.paginator.total_pages
+    }
+    return ids
+  }
+
+  it('My list first, then a character page: the page sees the list and its flip reaches the list', async () => {
+    const call = both()
+    expect(await listed(call)).toContain(3)
+    const page = await call('/anime/character/3')
+    expect(page.http).toBe(200)
+    expect(page.body.items.isFavorite).toBe(true)
+    expect((await call('/anime/character/favorite/3')).body.item.isFavorite).toBe(false)
+    expect(await listed(call)).not.toContain(3)
+  })
+
+  it('a character page first, then My list: the list holds the seeded ones and the new one', async () => {
+    const call = both()
+    expect((await call('/anime/character/1')).body.items.isFavorite).toBe(false)
+    expect((await call('/anime/character/favorite/1')).body.item.isFavorite).toBe(true)
+    expect((await call('/user/character/list')).http).toBe(200)
+    expect(await listed(call)).toEqual([...SEEDED_LISTS[1]!.characters, 1])
+    expect((await call('/user/character/delete/1')).body.status_code).toBe(200)
+    expect((await call('/anime/character/1')).body.items.isFavorite).toBe(false)
   })
 })
 

@@ -5,17 +5,17 @@ import { mangaCatalogue } from '../fixtures/manga'
 import { titleRecord } from '../fixtures/title'
 import {
   ANIME_TYPE_OPTIONS,
-  FAVOURITE_CHARACTERS,
   MANGA_TYPE_LABELS,
   MANGA_TYPE_OPTIONS,
   MY_LIST_PAGE_SIZE,
   SEEDED_LISTS,
-  characterImage,
 } from '../fixtures/my-list'
+import { characterRef, characters } from '../fixtures/people'
 import { ok, paginate, refuse } from '../envelope'
 import { unauthorized, type Area, type AreaContext } from '../context'
 import type { DemoUser } from '../fixtures/users'
 import { fields, jsonBody, queryOf, z } from '../validate'
+import { favouriteCharacters } from './favourite-characters'
 
 /** The shape the title page stores an anime entry in (see areas/title.ts). */
 interface AnimeEntry {
@@ -83,12 +83,10 @@ const matches = (search: string, ...texts: string[]) => {
 function lists({ state }: AreaContext) {
   const anime = state.area('title-entries', () => new Map<string, AnimeEntry>())
   const manga = mangaBookmarks(state) as Map<string, MangaEntry>
-  const characters = state.area('favourite-characters', () => new Map<number, number[]>())
   const seeded = state.area('my-list-seeded', () => new Set<number>())
   return {
     anime,
     manga,
-    characters,
     /** Gives an account its seeded lists the first time any of them is read. */
     seed(user: DemoUser) {
       if (seeded.has(user.id)) return
@@ -103,7 +101,6 @@ function lists({ state }: AreaContext) {
         const key = `${user.id}:${e.manga_id}`
         if (!manga.has(key)) manga.set(key, { ...e })
       }
-      if (!characters.has(user.id)) characters.set(user.id, [...seed.characters])
     },
   }
 }
@@ -207,13 +204,9 @@ export const myListArea: Area = (api, ctx) => {
   api.get('/user/character/list', queryOf(characterPage), (c) => {
     const me = user(c)
     if (!me) return refuse(c, SIGN_IN_TEXT, 403)
-    const store = lists(ctx)
-    store.seed(me)
-    const rows = (store.characters.get(me.id) ?? []).flatMap((id) => {
-      const ch = FAVOURITE_CHARACTERS.find((x) => x.id === id)
-      return ch
-        ? [{ id: ch.id, name: ch.name, image: characterImage(ch.id), favorite_count: ch.favorite_count }]
-        : []
+    const rows = [...favouriteCharacters(ctx.state, me.id)].flatMap((id) => {
+      const ch = characters.find((x) => x.id === id)
+      return ch ? [characterRef(ch)] : []
     })
     return ok(c, pageOf(rows, c.req.valid('query').page))
   })
@@ -221,15 +214,8 @@ export const myListArea: Area = (api, ctx) => {
   api.get('/user/character/delete/:id{[0-9]+}', (c: Context) => {
     const me = user(c)
     if (!me) return unauthorized(c)
-    const store = lists(ctx)
-    store.seed(me)
-    const id = Number(c.req.param('id'))
-    const mine = store.characters.get(me.id) ?? []
-    if (!mine.includes(id)) return refuse(c, NOT_IN_LIST.character, 404)
-    store.characters.set(
-      me.id,
-      mine.filter((x) => x !== id),
-    )
+    const mine = favouriteCharacters(ctx.state, me.id)
+    if (!mine.delete(Number(c.req.param('id')))) return refuse(c, NOT_IN_LIST.character, 404)
     return ok(c, { message: 'شخصیت از لیست شما حذف شد' })
   })
 }

@@ -17,6 +17,7 @@ import {
 import { ok, paginate, refuse } from '../envelope'
 import { unauthorized, type Area } from '../context'
 import { fields, queryOf, z } from '../validate'
+import { favouriteCharacters } from './favourite-characters'
 
 /** Rows per page of a person's, a character's and a title's lists. */
 export const PEOPLE_PAGE_SIZE = 10
@@ -53,12 +54,7 @@ const byId = <T extends { id: number }>(list: readonly T[], id: string) =>
   list.find((x) => String(x.id) === id)
 
 export const peopleArea: Area = (api, { state, user }) => {
-  const favourites = () => state.area('favourite-characters', () => new Map<number, Set<number>>())
-  const favouritesOf = (userId: number) => {
-    const all = favourites()
-    if (!all.has(userId)) all.set(userId, new Set())
-    return all.get(userId)!
-  }
+  const favouritesOf = (userId: number) => favouriteCharacters(state, userId)
 
   api.get(`/anime/people/:id${idParam}`, (c) => {
     const person = byId(people, c.req.param('id'))

@@ -191,6 +191,16 @@ describe('profile editing', () => {
     expect(body.errors).toHaveProperty(field)
   })
 
+  it.each([
+    ['3,000 characters with CRLF line ends, as a form sends them', 3000, 200],
+    ['3,001 such characters', 3001, 422],
+  ])('counts a line break once in the biography: %s', async (_, length, http) => {
+    // Lines of 9 letters and a line end: 10 characters each as typed, 11 on the wire.
+    const biography = `${'abcdefghi\r\n'.repeat(299)}${'x'.repeat(length - 2990)}`
+    const reply = await setup(1).update({ name: 'x', biography })
+    expect(reply.http).toBe(http)
+  })
+
   it('refuses a field sent twice', async () => {
     const { api, auth } = setup(1)
     const body = new FormData()

@@ -115,9 +115,8 @@ const idParam = (c: Context, name = 'id') => {
 
 /** Form texts as typed; absent reads as empty, anything but one text is refused. */
 const formText = (max: number, message: string) =>
-  z
-    .string({ error: message })
-    .max(max, { error: message })
+  fields
+    .typed(max, message)
     .optional()
     .transform((v) => v ?? '')
 

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { createServerApp } from '../app'
 import { OPEN_REQUEST_LIMIT } from '../fixtures/support'
-import { malId } from './support'
+import { attachmentHeader, malId } from './support'
 
 interface Reply {
   status_code: number
@@ -76,11 +76,73 @@ describe('tickets of the demo service', () => {
       ticket: { file: string; canClose: boolean }
     }
     expect(view.ticket.canClose).toBe(true)
-    const download = await app.request(new URL(view.ticket.file).pathname)
+    expect(view.ticket.file).toMatch(/^\/api\/ticket\/file\/[\w-]{16}$/)
+    const download = await app.request(view.ticket.file)
     expect(download.status).toBe(200)
     expect(download.headers.get('content-type')).toBe('application/octet-stream')
     expect(download.headers.get('content-disposition')).toMatch(/^attachment/)
     expect(await download.text()).toContain('alert')
+  })
+
+  it('links a file by a path of its own, whatever host the request named as its target', async () => {
+    const { app, state } = setup()
+    const form = new FormData()
+    for (const [k, v] of Object.entries({ ...NEW_TICKET, file: new File(['x'], 'a.txt') })) form.append(k, v)
+    const auth = { authorization: `Bearer ${state.issueToken(1)}` }
+    // What a client other than a browser can make the service see as the request's address.
+    const planted = await app.request('http://evil.example/api/ticket/store', {
+      method: 'POST',
+      headers: auth,
+      body: form,
+    })
+    expect(((await planted.json()) as Reply).status_code).toBe(200)
+    const list = (await (await app.request('/api/ticket', { headers: auth })).json()) as Reply
+    const view = (await (
+      await app.request(`/api/ticket/view/${list.items![0]!.id}`, { headers: auth })
+    ).json()) as {
+      item: { ticket: { file: string } }
+    }
+    expect(view.item.ticket.file).toMatch(/^\/api\/ticket\/file\//)
+  })
+
+  it('caps what one account and all accounts together keep in attachments', async () => {
+    const { app, state } = setup()
+    const mib = () => new File([new Uint8Array(1024 * 1024)], 'scan.png')
+    const sendAs = async (userId: number) => {
+      const form = new FormData()
+      for (const [k, v] of Object.entries({ ...NEW_TICKET, file: mib() })) form.append(k, v)
+      const reply = await app.request('/api/ticket/store', {
+        method: 'POST',
+        headers: { authorization: `Bearer ${state.issueToken(userId)}` },
+        body: form,
+      })
+      return { status: reply.status, body: (await reply.json()) as Reply }
+    }
+    for (let id = 10; id < 15; id++) state.users.push({ ...state.users[0]!, id, email: `u${id}@example.com` })
+    // 8 MiB for one account: the ninth file is refused, the ticket can still go without it.
+    for (let i = 0; i < 8; i++) expect((await sendAs(10)).status).toBe(200)
+    const ninth = await sendAs(10)
+    expect(ninth.status).toBe(422)
+    expect(ninth.body.errors!.file).toEqual(['فضای پیوست های شما پر است؛ بدون فایل بفرستید'])
+    // 32 MiB for all: three more full accounts, then even a first file is refused.
+    for (const id of [11, 12, 13]) for (let i = 0; i < 8; i++) expect((await sendAs(id)).status).toBe(200)
+    const late = await sendAs(14)
+    expect(late.status).toBe(422)
+    expect(late.body.errors!.file).toEqual(['فضای پیوست ها فعلا پر است؛ بدون فایل بفرستید'])
+  })
+
+  it.each([
+    ['رسید پرداخت.pdf', 'file.pdf'],
+    ['receipt.png', 'receipt.png'],
+    ['a"b;c\r\nd.txt', 'a_b_cd.txt'],
+    ["it's (1).png", 'it_s_1.png'],
+    ['../../etc/passwd.txt', 'etcpasswd.txt'],
+  ])('downloads %j under its own name, with the ASCII stand-in %j', (name, ascii) => {
+    const header = attachmentHeader(name)
+    const [, plain, utf8] =
+      /^attachment; filename="([^"]*)"; filename\*=UTF-8''([A-Za-z0-9%._~!$&+^`|-]*)$/.exec(header)!
+    expect(plain).toBe(ascii)
+    expect(decodeURIComponent(utf8!)).toBe(name.replace(/[\r\n/\\]/g, ''))
   })
 
   it.each([

@@ -1,5 +1,4 @@
 import { randomBytes } from 'node:crypto'
-import type { Context } from 'hono'
 import {
   OPEN_REQUEST_LIMIT,
   REQUEST_STATUS,
@@ -20,6 +19,9 @@ export const TICKET_PAGE_SIZE = 10
 export const REQUEST_PAGE_SIZE = 10
 /** The largest attachment a ticket takes; the whole body is capped at 2 MB. */
 export const MAX_TICKET_FILE = 1024 * 1024
+/** Attachments live in memory: what one account, and all of them together, may keep. */
+export const MAX_FILES_PER_USER = 8 * 1024 * 1024
+export const MAX_FILES_TOTAL = 32 * 1024 * 1024
 const FILE_TYPES = /\.(jpe?g|png|gif|webp|pdf|zip|txt)$/i
 
 type RequestKind = 'subtitle' | 'anime' | 'manga'
@@ -31,6 +33,7 @@ interface SupportBook {
 
 interface StoredFile {
   name: string
+  owner: number
   bytes: Uint8Array
 }
 
@@ -41,6 +44,8 @@ const TEXT = {
   message: 'متن پیغام الزامی است',
   fileSize: 'حجم فایل باید کمتر از ۱ مگابایت باشد',
   fileType: 'فرمت فایل مجاز نیست (jpg، png، pdf، zip، txt)',
+  userFull: 'فضای پیوست های شما پر است؛ بدون فایل بفرستید',
+  allFull: 'فضای پیوست ها فعلا پر است؛ بدون فایل بفرستید',
   closed: 'تیکت بسته شد',
   alreadyClosed: 'این تیکت قبلا بسته شده است',
   stored: 'تیکت شما ثبت شد',
@@ -91,6 +96,23 @@ const titleSchema = z.object({
   dic: fields.input(2000, 'توضیحات حداکثر ۲۰۰۰ نویسه است'),
 })
 
+/**
+ * A download under its own name: `filename*` carries it in UTF-8 (a Persian name stays
+ * readable), `filename` an ASCII stand-in for clients that read only that.
+ */
+export function attachmentHeader(name: string): string {
+  const clean = name.replace(/[\u0000-\u001f\u007f/\\]+/g, '').trim() || 'file'
+  const dot = clean.lastIndexOf('.')
+  const [stem, ext] = dot > 0 ? [clean.slice(0, dot), clean.slice(dot)] : [clean, '']
+  const asciiStem = stem.replace(/[^\w.-]+/g, '_').replace(/^[_.]+|_+$/g, '')
+  const ascii = (/[A-Za-z0-9]/.test(asciiStem) ? asciiStem : 'file') + ext.replace(/[^\w.]+/g, '')
+  const utf8 = encodeURIComponent(clean).replace(
+    /['()*]/g,
+    (ch) => `%${ch.charCodeAt(0).toString(16).toUpperCase()}`,
+  )
+  return `attachment; filename="${ascii}"; filename*=UTF-8''${utf8}`
+}
+
 function listRow(t: SeedTicket) {
   return {
     id: t.id,
@@ -130,11 +152,26 @@ export const supportArea: Area = (api, { state, user }) => {
 
   const ticketOf = (book: SupportBook, id: string) => book.tickets.find((t) => String(t.id) === id)
 
-  /** Keeps an attachment and gives the address it is fetched from. */
-  async function keepFile(c: Context, file: File): Promise<string> {
+  /** Why an attachment cannot be kept now, or undefined when it can. */
+  function noRoomFor(me: DemoUser, file: File): string | undefined {
+    let mine = 0
+    let all = 0
+    for (const kept of files().values()) {
+      all += kept.bytes.byteLength
+      if (kept.owner === me.id) mine += kept.bytes.byteLength
+    }
+    if (mine + file.size > MAX_FILES_PER_USER) return TEXT.userFull
+    if (all + file.size > MAX_FILES_TOTAL) return TEXT.allFull
+  }
+
+  /**
+   * Keeps an attachment and gives the address it is fetched from: a path of this service,
+   * never built from the request's own target, which a client other than a browser sets.
+   */
+  async function keepFile(me: DemoUser, file: File): Promise<string> {
     const key = randomBytes(12).toString('base64url')
-    files().set(key, { name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) })
-    return new URL(`/api/ticket/file/${key}`, c.req.url).href
+    files().set(key, { name: file.name, owner: me.id, bytes: new Uint8Array(await file.arrayBuffer()) })
+    return `/api/ticket/file/${key}`
   }
 
   api.get('/ticket', listQuery, (c) => {
@@ -185,9 +222,11 @@ export const supportArea: Area = (api, { state, user }) => {
     const file = form.file instanceof File && form.file.size > 0 ? form.file : undefined
     if (file && file.size > MAX_TICKET_FILE) errors.file = [TEXT.fileSize]
     else if (file && !FILE_TYPES.test(file.name)) errors.file = [TEXT.fileType]
+    const full = file && !errors.file && noRoomFor(me, file)
+    if (full) errors.file = [full]
     if (Object.keys(errors).length) return invalid(c, errors)
 
-    const address = file ? await keepFile(c, file) : ''
+    const address = file ? await keepFile(me, file) : ''
     const date = `${today()} ${new Date().toISOString().slice(11, 16)}`
     if (parent) {
       parent.items.unshift({ by: me.name, message: form.message, file: address, date })
@@ -215,10 +254,9 @@ export const supportArea: Area = (api, { state, user }) => {
   api.get('/ticket/file/:key{[A-Za-z0-9_-]{16}}', (c) => {
     const stored = files().get(c.req.param('key'))
     if (!stored) return c.json({ status_code: 404, message: 'فایل پیدا نشد' }, 404)
-    const name = stored.name.replace(/[^\w.-]+/g, '_') || 'file'
     return c.body(stored.bytes.slice().buffer, 200, {
       'content-type': 'application/octet-stream',
-      'content-disposition': `attachment; filename="${name}"`,
+      'content-disposition': attachmentHeader(stored.name),
       'x-content-type-options': 'nosniff',
     })
   })

@@ -6,7 +6,7 @@ import { sendCodeLabel } from './send-code-timer'
 vi.mock('@/api/toast', () => ({ showToast: vi.fn(async () => {}), showErrorToast: vi.fn(async () => {}) }))
 vi.mock('./please-wait', () => ({ withPleaseWait: vi.fn(<T>(work: () => Promise<T>) => work()) }))
 const routerStub = vi.hoisted(() => ({
-  currentRoute: { value: { name: 'forgot-password' } },
+  currentRoute: { value: { name: 'forgot-password', query: {} } },
   replace: vi.fn(async () => {}),
   push: vi.fn(async () => {}),
 }))

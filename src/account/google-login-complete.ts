@@ -2,7 +2,7 @@ import { ApiClient } from '@/api/client'
 import { refusalText, type ResponseEnvelope } from '@/api/envelope'
 import { showErrorToast, showToast } from '@/api/toast'
 import { useRequest } from '@/api/use-request'
-import { router } from '@/app/router'
+import { router } from '@/widgets/router'
 import { withPleaseWait } from './please-wait'
 import { hasLoginItem, Session, type LoginPayload } from './session'
 

@@ -5,7 +5,7 @@ vi.mock('@/api/toast', () => ({ showToast: vi.fn(async () => {}), showErrorToast
 vi.mock('./please-wait', () => ({ withPleaseWait: vi.fn(<T>(work: () => Promise<T>) => work()) }))
 // Opening the address is not read here; standing it in keeps the dialogs and the Ionic graph
 // out of the fresh import each case makes.
-vi.mock('@/handoff/external-link', () => ({ openExternalLink: vi.fn(async () => {}) }))
+vi.mock('@/widgets/external-link', () => ({ openExternalLink: vi.fn(async () => {}) }))
 
 const json = (body: unknown) =>
   new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } })

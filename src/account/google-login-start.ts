@@ -1,11 +1,11 @@
-import { ApiClient, API_BASE_URL } from '@/api/client'
+import { ApiClient, serviceAddress } from '@/api/client'
 import { DEFAULT_ERROR_TEXT, refusalText, type ResponseEnvelope } from '@/api/envelope'
 import { hasItem } from '@/api/guards'
 import { diagnosticLog } from '@/api/log'
 import { showToast } from '@/api/toast'
 import { useRequest } from '@/api/use-request'
-import { isAllowedExternal } from '@/handoff/addresses'
-import { openExternalLink } from '@/handoff/external-link'
+import { isAllowedExternal } from '@/widgets/addresses'
+import { openExternalLink } from '@/widgets/external-link'
 import { useShareViewStore } from '@/widgets/share-view'
 import { markGoogleLoginWaiting } from './google-login'
 import { withPleaseWait } from './please-wait'
@@ -46,18 +46,9 @@ export async function readGoogleLoginUrl(): Promise<string | undefined> {
   return fetched
 }
 
-/** The sign-in address as an absolute one; the service may give it relative to the API. */
-function absoluteAddress(address: string): string | undefined {
-  try {
-    return new URL(address, new URL(API_BASE_URL, location.href)).href
-  } catch {
-    return undefined
-  }
-}
-
 /** Marks a sign-in as waiting and opens the service's Google sign-in outside the app. */
 export async function startGoogleLogin(googleLoginUrl: string): Promise<void> {
-  const address = absoluteAddress(googleLoginUrl)
+  const address = serviceAddress(googleLoginUrl)
   if (!address || !isAllowedExternal(address)) {
     diagnosticLog.warn('google sign-in: unusable start address')
     return void showToast(DEFAULT_ERROR_TEXT)

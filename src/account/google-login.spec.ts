@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { LoginState } from './login-state'
+import { LoginState } from '@/widgets/login-state'
 import { memorySecureStore, setSecureStore } from '@/platform/secure-storage'
 import {
   GOOGLE_WAITING_KEY,
@@ -12,13 +12,13 @@ import { startGoogleLogin } from './google-login-start'
 
 vi.mock('@/api/toast', () => ({ showToast: vi.fn(async () => {}), showErrorToast: vi.fn(async () => {}) }))
 vi.mock('./please-wait', () => ({ withPleaseWait: vi.fn(<T>(work: () => Promise<T>) => work()) }))
-vi.mock('@/app/router', () => ({ router: { replace: vi.fn(async () => {}) } }))
-vi.mock('@/handoff/external-link', () => ({ openExternalLink: vi.fn(async () => {}) }))
+vi.mock('@/widgets/router', () => ({ router: { replace: vi.fn(async () => {}) } }))
+vi.mock('@/widgets/external-link', () => ({ openExternalLink: vi.fn(async () => {}) }))
 
 const { showErrorToast, showToast } = await import('@/api/toast')
 const { withPleaseWait } = await import('./please-wait')
-const { router } = await import('@/app/router')
-const { openExternalLink } = await import('@/handoff/external-link')
+const { router } = await import('@/widgets/router')
+const { openExternalLink } = await import('@/widgets/external-link')
 
 const payload = { access_token: 'tok-g', id: 3, avatar: '/a.svg', email: 'g@example.com', name: 'G' }
 const link = (query: string) => new URL(`kavoro://app?type=google-login&${query}`)

@@ -1,5 +1,5 @@
-import { router } from '@/app/router'
-import { LoginState } from './login-state'
+import { router } from '@/widgets/router'
+import { LoginState } from '@/widgets/login-state'
 
 /** Replaces the current route with the profile tab when logged in, else the login tab. */
 export function goToAccount(): void {

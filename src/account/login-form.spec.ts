@@ -7,7 +7,7 @@ import { Session } from './session'
 vi.mock('@/api/toast', () => ({ showToast: vi.fn(async () => {}), showErrorToast: vi.fn(async () => {}) }))
 vi.mock('./please-wait', () => ({ withPleaseWait: vi.fn(<T>(work: () => Promise<T>) => work()) }))
 const routerStub = vi.hoisted(() => ({
-  currentRoute: { value: { name: 'login' } },
+  currentRoute: { value: { name: 'login', query: {} } },
   replace: vi.fn(async () => {}),
   push: vi.fn(async () => {}),
 }))

@@ -9,6 +9,7 @@ import { withPleaseWait } from './please-wait'
 import { readRememberedLogin, rememberLogin } from './remembered-login'
 import { LOCAL_REFUSAL, Session, type LoginOutcome } from './session'
 import { recordFailure, useFormErrors, useSignedOutScreen } from './sign-in-screen'
+import { leaveSignIn } from './sign-in-return'
 
 export interface LoginFormState {
   name: string
@@ -68,7 +69,8 @@ export function useLoginForm() {
       })
       if (outcome === true) {
         errors.clear()
-        await router.replace('/')
+        // Back to the screen that sent the user here, when one did.
+        await leaveSignIn(router, '/', 'replace')
       } else if (outcome === 'error') {
         void captcha.refresh()
         recordFailure(errors, value)

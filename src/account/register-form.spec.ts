@@ -6,7 +6,7 @@ import { useRegisterForm } from './register-form'
 vi.mock('@/api/toast', () => ({ showToast: vi.fn(async () => {}), showErrorToast: vi.fn(async () => {}) }))
 vi.mock('./please-wait', () => ({ withPleaseWait: vi.fn(<T>(work: () => Promise<T>) => work()) }))
 const routerStub = vi.hoisted(() => ({
-  currentRoute: { value: { name: 'register' } },
+  currentRoute: { value: { name: 'register', query: {} } },
   replace: vi.fn(async () => {}),
   push: vi.fn(async () => {}),
 }))
@@ -14,7 +14,7 @@ vi.mock('vue-router', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vue-router')>()),
   useRouter: () => routerStub,
 }))
-vi.mock('@/app/router', () => ({ router: routerStub }))
+vi.mock('@/widgets/router', () => ({ router: routerStub }))
 
 const { showErrorToast, showToast } = await import('@/api/toast')
 

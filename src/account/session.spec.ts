@@ -3,9 +3,10 @@ import { effectScope, nextTick, type EffectScope } from 'vue'
 import { memorySecureStore, setSecureStore } from '@/platform/secure-storage'
 import { showToast } from '@/api/toast'
 import { requireLogin, goToAccount } from './guards'
-import { router } from '@/app/router'
-import { LoginState } from './login-state'
+import { router } from '@/widgets/router'
+import { LoginState } from '@/widgets/login-state'
 import { Session } from './session'
+import { fakeCaches } from '@/test/fake-caches'
 
 vi.mock('@/api/toast', () => ({ showToast: vi.fn(async () => {}), showErrorToast: vi.fn(async () => {}) }))
 
@@ -98,6 +99,66 @@ describe('Session.logout', () => {
     expect(localStorage.getItem('username')).toBe('Sara')
     expect(['is_login', 'auth_token', 'user'].map((k) => localStorage.getItem(k))).toEqual([null, null, null])
     expect(showToast).toHaveBeenCalledWith('با موفقیت از حساب کاربری خود خارج شدید')
+  })
+})
+
+describe('what a sign-in and a logout leave on the device', () => {
+  async function keptFor(...names: string[]) {
+    const caches = fakeCaches()
+    for (const name of names) await (await caches.storage.open(name)).put('/api/ticket', new Response('{}'))
+    vi.stubGlobal('caches', caches.storage)
+    return caches
+  }
+
+  /** A worker that clears only some time after it is told, and answers on the message's port. */
+  function slowWorker(onTold: (message: unknown) => void) {
+    const active = {
+      postMessage(message: unknown, [port]: MessagePort[]) {
+        setTimeout(() => {
+          onTold(message)
+          port?.postMessage('done')
+        }, 30)
+      },
+    }
+    const worker = { getRegistration: async () => ({ active }) }
+    Object.defineProperty(navigator, 'serviceWorker', { value: worker, configurable: true })
+    return () => Reflect.deleteProperty(navigator, 'serviceWorker')
+  }
+
+  it("a logout drops the account's drafts and every account's kept replies before it ends", async () => {
+    await Session.setLoginData(payload)
+    const caches = await keptFor('kv-api:7', 'kv-api:guest', 'kv-api', 'kv-covers')
+    localStorage.setItem('kv_draft:7:ticket:new', '{"title":"پخش نمی شود"}')
+    localStorage.setItem('kv_draft:7:profile', '{"biography":"از ۱۴۰۰"}')
+    localStorage.setItem('kv_draft:70:profile', '{"biography":"another"}')
+    await Session.logout()
+    expect(await caches.storage.keys()).toEqual(['kv-api:guest', 'kv-covers'])
+    expect(localStorage.getItem('kv_draft:7:ticket:new')).toBeNull()
+    expect(localStorage.getItem('kv_draft:7:profile')).toBeNull()
+    expect(localStorage.getItem('kv_draft:70:profile')).not.toBeNull()
+  })
+
+  it('a sign-in drops what was kept for anyone else, and keeps what is its own', async () => {
+    const caches = await keptFor('kv-api:8', 'kv-api:guest', 'kv-api:7', 'kv-covers')
+    await Session.setLoginData(payload)
+    expect(await caches.storage.keys()).toEqual(['kv-api:7', 'kv-covers'])
+  })
+
+  it('waits for the service worker to have cleared, telling it the session by a digest only', async () => {
+    await keptFor()
+    const told: unknown[] = []
+    const restore = slowWorker((m) => told.push(m))
+    try {
+      await Session.setLoginData(payload)
+      await Session.logout()
+    } finally {
+      restore()
+    }
+    expect(told).toEqual([
+      { type: 'kv-session', account: '7', key: expect.stringMatching(/^[0-9a-f]{64}$/) },
+      { type: 'kv-session', account: undefined, key: expect.stringMatching(/^[0-9a-f]{64}$/) },
+    ])
+    expect(JSON.stringify(told)).not.toContain('tok-1')
   })
 })
 
@@ -278,7 +339,7 @@ describe('the session at its edges', () => {
     await ApiClient.get('/index')
     expect(sentAuthorization()).toBe('Bearer null')
     // A new run reads storage afresh: still signed out, still no token.
-    const { resetLoginFlag } = await import('./login-state')
+    const { resetLoginFlag } = await import('@/widgets/login-state')
     resetLoginFlag()
     expect(await Session.getToken()).toBeNull()
     await ApiClient.get('/index')

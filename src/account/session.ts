@@ -1,12 +1,12 @@
-import { ApiClient, isRealToken } from '@/api/client'
+import { ApiClient, bearerValue, isRealToken } from '@/api/client'
 import type { ResponseEnvelope } from '@/api/envelope'
 import { isEnvelope } from '@/api/guards'
 import { diagnosticLog } from '@/api/log'
 import { showToast } from '@/api/toast'
-import { useDeviceStore } from '@/app/device-store'
-import { API_CACHE } from '@/offline/cache-names'
+import { useDeviceStore } from '@/widgets/device-store'
 import { secureStore } from '@/platform/secure-storage'
-import { readLoginFlag, setIsLogin } from './login-state'
+import { tellSession } from '@/platform/worker-session'
+import { readLoginFlag, setIsLogin } from '@/widgets/login-state'
 import { TOKEN_KEY } from './token-key'
 
 /** `item` of a successful login, registration or Google sign-in. */
@@ -89,6 +89,16 @@ async function removeToken(): Promise<void> {
   }
 }
 
+/** Where a form's draft is kept: per signed-in user, so a logout can drop them all. */
+export const draftKey = (user: string, name: string) => `kv_draft:${user}:${name}`
+
+/** A logout: every draft of the account goes with it. */
+function forgetDrafts(user: string): void {
+  const prefix = draftKey(user, '')
+  const keys = Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i))
+  for (const key of keys) if (key?.startsWith(prefix)) localStorage.removeItem(key)
+}
+
 /** The signed-in user's id as stored at sign-in, read at once; undefined when signed out. */
 export function storedUserId(): string | undefined {
   try {
@@ -96,6 +106,15 @@ export function storedUserId(): string | undefined {
     return typeof id === 'number' || (typeof id === 'string' && id) ? String(id) : undefined
   } catch {
     return undefined
+  }
+}
+
+/** Kept replies of every session but this one go; a failure there never stops a sign-in or logout. */
+async function forgetKept(account: string | undefined, authorization: string): Promise<void> {
+  try {
+    await tellSession(account, authorization)
+  } catch (e) {
+    diagnosticLog.error('the kept replies could not be cleared', e)
   }
 }
 
@@ -117,6 +136,8 @@ export const Session = {
     localStorage.setItem('username', item.name)
     const { id, avatar, email, name } = item
     localStorage.setItem('user', JSON.stringify({ id, avatar, email, name }))
+    // What the device kept for anyone else goes before the first screen of this account.
+    await forgetKept(String(id), bearerValue(item.access_token))
     setIsLogin(true)
   },
 
@@ -145,11 +166,13 @@ export const Session = {
   },
 
   async logout(text: string = LOGOUT_TEXT): Promise<void> {
+    const user = storedUserId()
     localStorage.removeItem('is_login')
     localStorage.removeItem('user')
     await removeToken()
+    if (user) forgetDrafts(user)
     // The next user of this device must not open the last one's screens offline.
-    void globalThis.caches?.delete(API_CACHE).catch(() => false)
+    await forgetKept(undefined, bearerValue(null))
     setIsLogin(false)
     void showToast(text)
   },

@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import { useRouter } from 'vue-router'
 import { tellFailure } from '@/api/use-request'
 import { FormErrors } from '@/widgets/form-errors'
-import { LoginState } from './login-state'
+import { LoginState } from '@/widgets/login-state'
+import { leaveSignIn } from './sign-in-return'
 
 /** A reactive error bag: `ErrorMessage` redraws when the form records or clears it. */
 export function useFormErrors(): FormErrors {
@@ -37,6 +38,6 @@ export function useSignedOutScreen({ name, leave, onLoggedOut, busy }: SignedOut
   LoginState((value) => {
     if (!value) return onLoggedOut()
     if (busy?.() || router.currentRoute.value.name !== name) return
-    void (leave === 'replace' ? router.replace('/tab/profile') : router.push('/tab/profile'))
+    void leaveSignIn(router, '/tab/profile', leave)
   })
 }

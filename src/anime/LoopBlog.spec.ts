@@ -8,7 +8,7 @@ import LoopBlog from './LoopBlog.vue'
 import type { BlogListItem } from './types'
 
 const external = vi.hoisted(() => ({ openExternalLink: vi.fn(async () => {}) }))
-vi.mock('@/handoff/external-link', () => external)
+vi.mock('@/widgets/external-link', () => external)
 
 const blog = (over: Partial<BlogListItem> = {}): BlogListItem => ({
   id: 4,

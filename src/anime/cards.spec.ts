@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { createMemoryHistory, createRouter, type Router, type RouteRecordRaw } from 'vue-router'
 import { routes } from '@/app/routes'
 import ScheduleTime from '@/widgets/ScheduleTime.vue'
 import AnimeLoop from './AnimeLoop.vue'
@@ -65,10 +65,16 @@ const theme = (over: Partial<ThemeItem> = {}): ThemeItem => ({
 })
 
 let router: Router
+// The app's paths and names, so a card's link must resolve to a real screen; the screens
+// themselves are never loaded (a lazy screen import outliving the test fails the run).
+const Blank = { render: () => null }
+const paths = routes.map((r) =>
+  'component' in r && r.component ? { ...r, component: Blank } : r,
+) as RouteRecordRaw[]
 
 async function mountCard(component: Component, props: Record<string, unknown>): Promise<VueWrapper> {
   vi.useFakeTimers()
-  router = createRouter({ history: createMemoryHistory(), routes })
+  router = createRouter({ history: createMemoryHistory(), routes: paths })
   const wrapper = mount(component, { props, global: { plugins: [router] } })
   // The faces wait 100 ms before they start watching for visibility.
   await vi.advanceTimersByTimeAsync(100)
@@ -261,7 +267,7 @@ describe('item cards', () => {
   it('draws its faces only once its box comes into view', async () => {
     visibility.instant = false
     vi.useFakeTimers()
-    router = createRouter({ history: createMemoryHistory(), routes })
+    router = createRouter({ history: createMemoryHistory(), routes: paths })
     const w = mount(AnimeLoop, { props: { anime: anime() }, global: { plugins: [router] } })
     await vi.advanceTimersByTimeAsync(99)
     expect(visibility.watched).toHaveLength(0)

@@ -5,7 +5,7 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import { ApiClient } from '@/api/client'
 
 // The app's route table is not under test; the 401 path is the only user of it here.
-vi.mock('@/app/navigation', () => ({ goToLogin: vi.fn() }))
+vi.mock('@/widgets/navigation', () => ({ goToLogin: vi.fn() }))
 import * as toast from '@/api/toast'
 import AnimeCustomListPage from './AnimeCustomListPage.vue'
 import AnimeTypeListPage from './AnimeTypeListPage.vue'

@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { ApiClient, type QueryValues } from '@/api/client'
 import { hasItemList } from '@/api/guards'
 
-vi.mock('@/app/navigation', () => ({ goToLogin: vi.fn() }))
+vi.mock('@/widgets/navigation', () => ({ goToLogin: vi.fn() }))
 vi.mock('@/api/toast', () => ({ showToast: vi.fn(async () => {}), showErrorToast: vi.fn(async () => {}) }))
 import { showErrorToast } from '@/api/toast'
 import { useAnimeList, type AnimeList } from './use-anime-list'

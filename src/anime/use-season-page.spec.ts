@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { ApiClient } from '@/api/client'
 
 // The app's route table is not under test; the 401 path is the only user of it here.
-vi.mock('@/app/navigation', () => ({ goToLogin: vi.fn() }))
+vi.mock('@/widgets/navigation', () => ({ goToLogin: vi.fn() }))
 import * as toast from '@/api/toast'
 import { useSeasonPage } from './use-season-page'
 import type { SeasonData } from './list-types'

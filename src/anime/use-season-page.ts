@@ -3,7 +3,7 @@ import { ApiClient } from '@/api/client'
 import { hasItemsObject } from '@/api/guards'
 import { apiPath } from '@/api/path'
 import { useRequest } from '@/api/use-request'
-import { usePageBody } from '@/app/page-body'
+import { usePageBody } from '@/widgets/page-body'
 import { ARCHIVE_INDEX, createSeasonTabs, type SeasonTab } from './season'
 import type { LabelValue, SeasonData, SeasonReply } from './list-types'
 

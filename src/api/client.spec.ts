@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiClient } from './client'
-import { router } from '@/app/router'
+import { router } from '@/widgets/router'
 import { memorySecureStore, setSecureStore } from '@/platform/secure-storage'
 
 vi.mock('@/api/toast', () => ({ showToast: vi.fn(async () => {}), showErrorToast: vi.fn(async () => {}) }))

@@ -1,13 +1,22 @@
 import { createFetch, type FetchContext, type FetchOptions } from 'ofetch'
-import { Session } from '@/account/session'
-import { getOperatingSystem } from '@/app/device-store'
-import { goToLogin } from '@/app/navigation'
-import { APP_VERSION } from '@/app/version'
+import { clientHost } from './client-host'
 import { diagnosticLog } from './log'
 import { firstReply, takeFirstRequest } from './first-request'
 import type { ResponseEnvelope } from './envelope'
 
 export const API_BASE_URL: string = import.meta.env.VITE_API_BASE_URL || '/api'
+
+/**
+ * An address the service gave, made absolute: the service may give one relative to itself
+ * (its own files), which resolves against the API's base. Undefined when it is no address.
+ */
+export function serviceAddress(address: string): string | undefined {
+  try {
+    return new URL(address, new URL(API_BASE_URL, location.href)).href
+  } catch {
+    return undefined
+  }
+}
 
 /** A list travels once per element under its key. */
 export type QueryValues = Record<string, string | number | boolean | string[] | undefined>
@@ -27,11 +36,12 @@ export function bearerValue(token: unknown): string {
 
 /** The headers every request carries. */
 async function appHeaders(): Promise<Record<string, string>> {
-  const [token, os] = await Promise.all([Session.getToken(), getOperatingSystem()])
+  const host = clientHost()
+  const [token, os] = await Promise.all([host.token(), host.operatingSystem()])
   return {
     Authorization: bearerValue(token),
     OperatingSystem: os,
-    AppVersion: APP_VERSION,
+    AppVersion: host.appVersion,
     AppKavoroBrox: 'true',
   }
 }
@@ -78,11 +88,7 @@ function messageOf(data: unknown): string | undefined {
 async function onResponseError({ request, response, error }: FetchContext): Promise<void> {
   diagnosticLog.error(`reply ${response?.status ?? ''} for ${String(request)}`, error)
   if (response?.status === 401) {
-    try {
-      await Session.logout(messageOf(response._data))
-    } finally {
-      goToLogin()
-    }
+    await clientHost().signedOut(messageOf(response._data))
   }
 }
 

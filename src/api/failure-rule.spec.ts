@@ -3,7 +3,7 @@ import { ApiClient } from './client'
 import { refusalText } from './envelope'
 import { showToast } from './toast'
 import { tellFailure, useRequest } from './use-request'
-import { goToLogin } from '@/app/navigation'
+import { goToLogin } from '@/widgets/navigation'
 
 // What the user sees for each way a request can go wrong: the client, the request pattern
 // and the toasts together, with only the service and the drawn toast stood in for.
@@ -14,7 +14,7 @@ vi.mock('./toast-controller', () => ({
     create: async ({ message }: { message: string }) => ({ present: async () => void shown.push(message) }),
   },
 }))
-vi.mock('@/app/navigation', () => ({ goToLogin: vi.fn() }))
+vi.mock('@/widgets/navigation', () => ({ goToLogin: vi.fn() }))
 
 const GENERIC = 'هنگام دریافت اطلاعات مشکلی رخ داد'
 const LOGOUT = 'با موفقیت از حساب کاربری خود خارج شدید'

@@ -5,12 +5,15 @@ import AppRoot from './AppRoot.vue'
 import { router } from './router'
 import { guardTransitions } from './transition-guard'
 import { registerGlobalComponents } from './register-global'
-import { useDeviceStore } from './device-store'
-import { watchConnection } from '@/offline/offline-state'
+import { useDeviceStore } from '@/widgets/device-store'
+import { connectApiClient } from '@/account/connect-client'
+import { watchConnection, watchWorker } from '@/offline/offline-state'
 import { DarkMode } from '@/shell/dark-mode'
 import './styles'
 
 export async function start(): Promise<void> {
+  connectApiClient()
+  watchWorker()
   const app = createApp(AppRoot)
   app.use(router)
   guardTransitions(router)

@@ -1,7 +1,7 @@
 import { defineAsyncComponent, type App } from 'vue'
-import BottomTabsPage from './BottomTabsPage.vue'
-import PageContent from './PageContent.vue'
-import ZtIcon from './ZtIcon.vue'
+import BottomTabsPage from '@/shell/BottomTabsPage.vue'
+import PageContent from '@/widgets/PageContent.vue'
+import ZtIcon from '@/widgets/ZtIcon.vue'
 
 /**
  * Components that screens use without importing them. Only what the first screen

@@ -1,4 +1,6 @@
-import { createRouter, createWebHistory } from '@ionic/vue-router'
+import { router } from '@/widgets/router'
 import { routes } from './routes'
 
-export const router = createRouter({ history: createWebHistory('/'), routes })
+for (const route of routes) router.addRoute(route)
+
+export { router }

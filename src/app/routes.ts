@@ -33,7 +33,7 @@ function tabScreen(path: string, name: string, title: string, component: Lazy = 
 /** Every screen has exactly one entry; there is no catch-all. */
 export const routes: RouteRecordRaw[] = [
   { path: '/', redirect: '/tab/index' },
-  tabScreen('/tab/index', 'home', 'خانه', () => import('@/anime/HomePage.vue')),
+  tabScreen('/tab/index', 'home', 'خانه', () => import('@/home/HomePage.vue')),
   tabScreen('/tab/setting', 'settings', 'تنظیمات', () => import('@/personal/SettingsPage.vue')),
   tabScreen('/tab/login', 'login', 'ورود به برنامه', () => import('@/account/LoginPage.vue')),
   tabScreen('/tab/profile', 'profile', 'پروفایل', () => import('@/personal/ProfileTabPage.vue')),
@@ -153,26 +153,26 @@ export const routes: RouteRecordRaw[] = [
 function galleries(): RouteRecordRaw[] {
   return [
     // The player and downloader dialogs on a sample video.
-    { path: '/dev/handoff', name: 'dev-handoff', component: () => import('@/handoff/HandoffDemoPage.vue') },
+    { path: '/dev/handoff', name: 'dev-handoff', component: () => import('@/dev/HandoffDemoPage.vue') },
     // Every card kind from the demo feed, in grids and strips.
-    { path: '/dev/cards', name: 'dev-cards', component: () => import('@/anime/CardsDemoPage.vue') },
+    { path: '/dev/cards', name: 'dev-cards', component: () => import('@/dev/CardsDemoPage.vue') },
     // Pager, countdown and translation on one page.
-    { path: '/dev/widgets', name: 'dev-widgets', component: () => import('@/widgets/WidgetsDemoPage.vue') },
+    { path: '/dev/widgets', name: 'dev-widgets', component: () => import('@/dev/WidgetsDemoPage.vue') },
     // The download links tab alone on a page.
-    { path: '/dev/links/:id', name: 'dev-links', component: () => import('@/title/LinksDemoPage.vue') },
+    { path: '/dev/links/:id', name: 'dev-links', component: () => import('@/dev/LinksDemoPage.vue') },
     // The home feed's update strip and the user-started version check, with a tab bar.
-    { path: '/dev/update', name: 'dev-update', component: () => import('@/shell/UpdateDemoPage.vue') },
+    { path: '/dev/update', name: 'dev-update', component: () => import('@/dev/UpdateDemoPage.vue') },
     // The composer, the polls of a title's thread and the report chooser.
     {
       path: '/dev/community/:id',
       name: 'dev-community',
-      component: () => import('@/community/CommunityDemoPage.vue'),
+      component: () => import('@/dev/CommunityDemoPage.vue'),
     },
     // The three request tabs in a segment bar of their own (signed in).
     {
       path: '/dev/requests',
       name: 'dev-requests',
-      component: support('requests'),
+      component: () => import('@/dev/RequestsDemoPage.vue'),
     },
   ]
 }

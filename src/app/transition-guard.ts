@@ -10,7 +10,11 @@ const MAX_WAIT_MS = 1000
 export function guardTransitions(router: Router, root: EventTarget = document): () => void {
   let running = 0
   let settled: Array<() => void> = []
+  /** One limit for all waiting navigations; a spent one must not cut a later wait short. */
+  let limit: ReturnType<typeof setTimeout> | undefined
   const release = () => {
+    clearTimeout(limit)
+    limit = undefined
     running = 0
     const waiting = settled
     settled = []
@@ -31,7 +35,7 @@ export function guardTransitions(router: Router, root: EventTarget = document): 
     if (running === 0) return
     return new Promise<void>((resolve) => {
       settled.push(resolve)
-      setTimeout(release, MAX_WAIT_MS)
+      limit ??= setTimeout(release, MAX_WAIT_MS)
     })
   })
   return () => {

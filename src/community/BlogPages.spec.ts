@@ -3,20 +3,20 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { ApiClient, type QueryValues } from '@/api/client'
-import { deferred } from '@/search/search-stubs'
+import { deferred } from '@/test/search-stubs'
 import { unsafeParts, xssPayloads } from '@/test/xss'
 import BlogCategoryPage from './BlogCategoryPage.vue'
 import BlogIndexPage from './BlogIndexPage.vue'
 import BlogPostPage from './BlogPostPage.vue'
-import { communityRouter, communityStubs } from './community-stubs'
+import { communityRouter, communityStubs } from '@/test/community-stubs'
 
-vi.mock('@/app/navigation', () => ({ goToLogin: vi.fn() }))
+vi.mock('@/widgets/navigation', () => ({ goToLogin: vi.fn() }))
 const { playVideo, chooseCommentOrPoll } = vi.hoisted(() => ({
   playVideo: vi.fn(async () => {}),
   chooseCommentOrPoll: vi.fn(async () => {}),
 }))
 vi.mock('@/handoff/handoff', () => ({ playVideo }))
-vi.mock('@/title/comment-or-poll', () => ({ chooseCommentOrPoll }))
+vi.mock('@/community/comment-or-poll', () => ({ chooseCommentOrPoll }))
 enableAutoUnmount(afterEach)
 
 const card = (id: number) => ({

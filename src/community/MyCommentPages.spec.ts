@@ -4,14 +4,14 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { ApiClient } from '@/api/client'
 import * as toast from '@/api/toast'
-import * as dialogs from '@/app/dialogs'
+import * as dialogs from '@/widgets/dialogs'
 import { serverError, toldTexts } from '@/test/failures'
 import { unsafeParts, xssPayloads } from '@/test/xss'
 import MyCommentEditPage from './MyCommentEditPage.vue'
 import MyCommentsPage from './MyCommentsPage.vue'
-import { communityRouter, communityStubs } from './community-stubs'
+import { communityRouter, communityStubs } from '@/test/community-stubs'
 
-vi.mock('@/app/navigation', () => ({ goToLogin: vi.fn() }))
+vi.mock('@/widgets/navigation', () => ({ goToLogin: vi.fn() }))
 // The screen loads each time it is shown; here, once when it mounts.
 vi.mock('@ionic/vue', async (original) => {
   const { onMounted } = await import('vue')

@@ -4,7 +4,7 @@ import { ApiClient } from '@/api/client'
 import { showErrorToast, showToast } from '@/api/toast'
 import MyRequestSubtitleTab from './MyRequestSubtitleTab.vue'
 import MyRequestTitleTab from './MyRequestTitleTab.vue'
-import { deferred, failure, flushPromises, ionStubs, mount } from './ticket-test-kit'
+import { deferred, failure, flushPromises, ionStubs, mount } from '@/test/ticket-test-kit'
 import { GENERIC_FAILURE_TEXT, serverError, toldTexts } from '@/test/failures'
 
 vi.mock('@/api/toast', () => ({ showToast: vi.fn(async () => {}), showErrorToast: vi.fn(async () => {}) }))

@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { setIsLogin } from '@/account/login-state'
+import { setIsLogin } from '@/widgets/login-state'
 import { ApiClient } from '@/api/client'
 import * as toast from '@/api/toast'
 import { unsafeParts, xssPayloads } from '@/test/xss'
 import NotificationCentrePage from './NotificationCentrePage.vue'
-import { communityRouter, communityStubs } from './community-stubs'
+import { communityRouter, communityStubs } from '@/test/community-stubs'
 
-vi.mock('@/app/navigation', () => ({ goToLogin: vi.fn() }))
+vi.mock('@/widgets/navigation', () => ({ goToLogin: vi.fn() }))
 enableAutoUnmount(afterEach)
 
 const row = (id: number, fields: Record<string, unknown> = {}) => ({
@@ -61,7 +61,7 @@ describe('notification centre', () => {
     const get = serve()
     setIsLogin(false)
     const { wrapper, router } = await open(false)
-    expect(wrapper.find('[data-test="login-warning"]').text()).toBe(
+    expect(wrapper.find('[data-test="login-warning"] [data-test="notice-text"]').text()).toBe(
       'برای دسترسی به این بخش وارد حساب کاربری خود شوید',
     )
     expect(rows(wrapper)).toHaveLength(0)
@@ -69,6 +69,16 @@ describe('notification centre', () => {
     await wrapper.find('[data-test="notification-settings"]').trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.fullPath).toBe('/tab/setting?notification=true')
+  })
+
+  it('leads a signed-out user to the login tab, which is told to come back here', async () => {
+    serve()
+    setIsLogin(false)
+    const { wrapper, router } = await open(false)
+    await wrapper.find('[data-test="login-warning"] [data-test="notice-action"]').trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.name).toBe('login')
+    expect(router.currentRoute.value.query).toEqual({ return: '/notification' })
   })
 
   it('lists the rows with their text as markup and a tick only on the unread ones', async () => {

@@ -3,9 +3,9 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { ApiClient } from '@/api/client'
 import * as toast from '@/api/toast'
 import RulesPage from './RulesPage.vue'
-import { communityRouter, communityStubs } from './community-stubs'
+import { communityRouter, communityStubs } from '@/test/community-stubs'
 
-vi.mock('@/app/navigation', () => ({ goToLogin: vi.fn() }))
+vi.mock('@/widgets/navigation', () => ({ goToLogin: vi.fn() }))
 enableAutoUnmount(afterEach)
 
 async function open() {

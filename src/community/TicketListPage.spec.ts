@@ -4,7 +4,7 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import { ApiClient } from '@/api/client'
 import TicketListPage from './TicketListPage.vue'
 import type { TicketRow } from './tickets'
-import { deferred, enterView, flushPromises, ionStubs, mount, ticketRouter } from './ticket-test-kit'
+import { deferred, enterView, flushPromises, ionStubs, mount, ticketRouter } from '@/test/ticket-test-kit'
 
 vi.mock('@/api/toast', () => ({ showToast: vi.fn(async () => {}), showErrorToast: vi.fn(async () => {}) }))
 

@@ -2,9 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { ApiClient } from '@/api/client'
 import { showErrorToast, showToast } from '@/api/toast'
-import { setIsLogin } from '@/account/login-state'
+import { setIsLogin } from '@/widgets/login-state'
 import TicketSendPage from './TicketSendPage.vue'
-import { deferred, enterView, failure, flushPromises, ionStubs, mount, ticketRouter } from './ticket-test-kit'
+import {
+  deferred,
+  enterView,
+  failure,
+  flushPromises,
+  ionStubs,
+  mount,
+  ticketRouter,
+} from '@/test/ticket-test-kit'
 
 vi.mock('@/api/toast', () => ({ showToast: vi.fn(async () => {}), showErrorToast: vi.fn(async () => {}) }))
 vi.mock('@/account/please-wait', () => ({ withPleaseWait: <T>(work: () => Promise<T>) => work() }))

@@ -4,7 +4,15 @@ import { ApiClient } from '@/api/client'
 import { showErrorToast, showToast } from '@/api/toast'
 import TicketViewPage from './TicketViewPage.vue'
 import type { TicketView } from './tickets'
-import { deferred, enterView, failure, flushPromises, ionStubs, mount, ticketRouter } from './ticket-test-kit'
+import {
+  deferred,
+  enterView,
+  failure,
+  flushPromises,
+  ionStubs,
+  mount,
+  ticketRouter,
+} from '@/test/ticket-test-kit'
 
 vi.mock('@/api/toast', () => ({ showToast: vi.fn(async () => {}), showErrorToast: vi.fn(async () => {}) }))
 vi.mock('@/account/please-wait', () => ({ withPleaseWait: <T>(work: () => Promise<T>) => work() }))
@@ -75,6 +83,21 @@ describe('TicketViewPage', () => {
     await buttons[1]!.trigger('click')
     await flushPromises()
     expect(opened).toHaveBeenCalledExactlyOnceWith('https://files.test/shot.png', '_blank', 'noopener')
+  })
+
+  it('"مشاهده فایل" opens a file the service keeps, given as its path, on the service', async () => {
+    const opened = vi.spyOn(window, 'open').mockReturnValue(null)
+    const { wrapper } = await open({
+      status_code: 200,
+      item: ticketView({}, ['/api/ticket/file/AbCdEfGhIjKlMnOp']),
+    })
+    await wrapper.find('[data-test=ticket-file]').trigger('click')
+    await flushPromises()
+    expect(opened).toHaveBeenCalledExactlyOnceWith(
+      `${location.origin}/api/ticket/file/AbCdEfGhIjKlMnOp`,
+      '_blank',
+      'noopener',
+    )
   })
 
   it('a message without a file has no "مشاهده فایل"', async () => {

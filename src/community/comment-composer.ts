@@ -5,7 +5,7 @@ import type { ResponseEnvelope } from '@/api/envelope'
 import { DEFAULT_ERROR_TEXT, showToast } from '@/api/toast'
 import { useRequest } from '@/api/use-request'
 import { withPleaseWait } from '@/account/please-wait'
-import { useDraft } from '@/widgets/drafts'
+import { useDraft } from '@/offline/drafts'
 
 /** What a composer writes for: the item's kind and id, and the comment replied to (0 for none). */
 export interface ComposerTarget {

@@ -6,7 +6,7 @@ import type { ResponseEnvelope } from '@/api/envelope'
 import { refusalText } from '@/api/envelope'
 import { DEFAULT_ERROR_TEXT, showToast } from '@/api/toast'
 import { useRequest } from '@/api/use-request'
-import { confirmYesNo } from '@/app/dialogs'
+import { confirmYesNo } from '@/widgets/dialogs'
 import { clipboard } from '@/platform/clipboard'
 import { diagnosticLog } from '@/api/log'
 import type { Comment } from './types'
@@ -52,7 +52,7 @@ export async function runMenuAction(action: MenuAction, comment: Comment, router
       }
       return
     case 'report': {
-      const { openReportChooser } = await import('@/title/report')
+      const { openReportChooser } = await import('@/community/report')
       return openReportChooser('comment', comment.id)
     }
     case 'edit':

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { ApiClient } from '@/api/client'
 import { showToast } from '@/api/toast'
-import { setIsLogin } from '@/account/login-state'
+import { setIsLogin } from '@/widgets/login-state'
 import CommentComposerBody from './CommentComposerBody.vue'
 import CommentComposerModal from './CommentComposerModal.vue'
 import CommentComposerPage from './CommentComposerPage.vue'
@@ -102,7 +102,10 @@ describe('the comment composer', () => {
   it('signed out, it shows only the sign-in notice, and the form once the user signs in', async () => {
     setIsLogin(false)
     const w = mount(CommentComposerBody, { props: { target: NEW_COMMENT }, global: { stubs } })
-    expect(w.get('[data-test="composer-sign-in"]').text()).toBe('برای ارسال نظر لطفا لاگین کنید')
+    expect(w.get('[data-test="composer-sign-in"] [data-test="notice-text"]').text()).toBe(
+      'برای ارسال نظر لطفا لاگین کنید',
+    )
+    expect(w.find('[data-test="composer-sign-in"] [data-test="notice-action"]').text()).toBe('ورود به حساب')
     expect(w.find('form').exists()).toBe(false)
     setIsLogin(true)
     await flushPromises()

@@ -29,6 +29,16 @@ describe('markdownParse', () => {
       '\n1. first\n2. second\n\nend',
       '<ol>\n<li>first</li>\n<li>second</li>\n</ol>\n<p>\n\nend</p>',
     ],
+    [
+      'a bullet list with CRLF line ends',
+      'intro\r\n\r\n* one\r\n* two\r\nafter',
+      '<p>intro</p>\n<ul>\n<li>one</li>\n<li>two</li>\n</ul>\n<p>\nafter</p>',
+    ],
+    [
+      'a numbered list with CRLF line ends',
+      '1. first\r\n2. second',
+      '<ol>\n<li>first</li>\n<li>second</li>\n</ol>',
+    ],
     ['blank lines join the next paragraph', 'a\n\n\nb', '<p>a</p>\n<p>\n\nb</p>'],
     ['markup is shown as text', '<b>x</b> & y', '<p>&lt;b&gt;x&lt;/b&gt; &amp; y</p>'],
     ['nothing', '', ''],

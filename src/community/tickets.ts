@@ -1,3 +1,4 @@
+import { serviceAddress } from '@/api/client'
 import type { ResponseEnvelope } from '@/api/envelope'
 
 /** A ticket in the list. */
@@ -74,6 +75,11 @@ export function messageList(view: TicketView): TicketMessage[] {
 /** Whether a message carries an attachment to offer. */
 export function hasFile(message: Pick<TicketMessage, 'file'>): boolean {
   return typeof message.file === 'string' && message.file.trim() !== ''
+}
+
+/** Where a message's attachment opens: a file the service keeps itself comes as its path. */
+export function fileAddress(message: Pick<TicketMessage, 'file'>): string {
+  return serviceAddress(message.file) ?? message.file
 }
 
 export interface Department {

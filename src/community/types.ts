@@ -86,5 +86,8 @@ export interface EmojiDataSet {
   i18: { categories?: Record<string, string>; notfound?: string; search?: string }
 }
 
-/** Whether an item's comments are open, and what to say when they are not. */
-export type { CommentSettings } from '@/title/types'
+/** Whether comments are open for an item, and the text shown when they are not. */
+export interface CommentSettings {
+  status: boolean
+  message: string
+}

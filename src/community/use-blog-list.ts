@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { ApiClient, type QueryValues } from '@/api/client'
 import { diagnosticLog } from '@/api/log'
 import { useRequest } from '@/api/use-request'
-import { usePageBody } from '@/app/page-body'
+import { usePageBody } from '@/widgets/page-body'
 import type { BlogListItem } from '@/anime/types'
 import { isBlogListReply, type BlogListReply } from './blog-types'
 

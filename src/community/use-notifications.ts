@@ -5,7 +5,7 @@ import { apiPath } from '@/api/path'
 import { diagnosticLog } from '@/api/log'
 import { showToast } from '@/api/toast'
 import { useRequest, type Request } from '@/api/use-request'
-import { usePageBody } from '@/app/page-body'
+import { usePageBody } from '@/widgets/page-body'
 import { isNotificationPage, type AppNotification } from './notification-types'
 
 /** The notification list: paged, with one and all marked read. */

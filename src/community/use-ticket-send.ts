@@ -4,7 +4,7 @@ import type { ResponseEnvelope } from '@/api/envelope'
 import { showToast } from '@/api/toast'
 import { useRequest } from '@/api/use-request'
 import { withPleaseWait } from '@/account/please-wait'
-import { useDraft } from '@/widgets/drafts'
+import { useDraft } from '@/offline/drafts'
 import { recordSendFailure, recordSendRefusal, useErrorBag } from './support-forms'
 import {
   departments,

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { chooseOption } from './choice-dialog'
-import { playerChoices } from './choices'
+import { playerChoices } from '@/widgets/choices'
 
 // A stand-in alert that closes the way the test says.
 let closeWith: { role?: string; data?: unknown } = {}

@@ -1,5 +1,5 @@
 import { alertController } from '@ionic/vue'
-import type { HandoffOption } from './choices'
+import type { HandoffOption } from '@/widgets/choices'
 
 /**
  * Asks for one of `options` in a radio dialog with one button. Resolves with the value

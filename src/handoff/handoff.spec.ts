@@ -17,20 +17,20 @@ import {
   type FakeIntentsOptions,
 } from '@/platform/intents'
 import { fakeNativePlayer, setNativePlayer } from '@/platform/native-player'
-import { downloaderChoices, playerChoices } from './choices'
+import { downloaderChoices, playerChoices } from '@/widgets/choices'
 
 vi.mock('@/api/toast', () => ({ showToast: vi.fn(async () => {}) }))
-vi.mock('@/app/dialogs', () => ({ showNotice: vi.fn(async () => {}) }))
-vi.mock('@/app/router', () => ({ router: { push: vi.fn(async () => {}) } }))
+vi.mock('@/widgets/dialogs', () => ({ showNotice: vi.fn(async () => {}) }))
+vi.mock('@/widgets/router', () => ({ router: { push: vi.fn(async () => {}) } }))
 vi.mock('./choice-dialog', () => ({ chooseOption: vi.fn(async () => undefined) }))
 
 const { showToast } = await import('@/api/toast')
-const { showNotice } = await import('@/app/dialogs')
-const { router } = await import('@/app/router')
+const { showNotice } = await import('@/widgets/dialogs')
+const { router } = await import('@/widgets/router')
 const { chooseOption } = await import('./choice-dialog')
 const { downloadVideo, isFileLink, launchInPackages, listDownloader, listPayers, openFileLink, playVideo } =
   await import('./handoff')
-const { openExternalLink } = await import('./external-link')
+const { openExternalLink } = await import('@/widgets/external-link')
 
 const LINK = 'https://dl.example/anime/ep-1.mp4'
 const TITLE = 'قسمت 1'

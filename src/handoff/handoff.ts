@@ -1,11 +1,11 @@
 import { diagnosticLog } from '@/api/log'
-import { getOperatingSystem } from '@/app/device-store'
-import { router } from '@/app/router'
+import { getOperatingSystem } from '@/widgets/device-store'
+import { router } from '@/widgets/router'
 import { hostBridge, type HostBridge } from '@/platform/host-bridge'
 import { nativePlayer } from '@/platform/native-player'
 import { readSetting } from '@/widgets/utils'
-import { isAllowedExternal, isSameOriginPath, refuseAddress } from './addresses'
-import { launchInPackages, viewLink } from './android'
+import { isAllowedExternal, isSameOriginPath, refuseAddress } from '@/widgets/addresses'
+import { launchInPackages, viewLink } from '@/widgets/android'
 import { chooseOption } from './choice-dialog'
 import {
   ASK_EVERY_TIME,
@@ -20,8 +20,8 @@ import {
   downloaderChoices,
   playerChoices,
   type HandoffOption,
-} from './choices'
-import { missingProgram, openExternalLink } from './external-link'
+} from '@/widgets/choices'
+import { missingProgram, openExternalLink } from '@/widgets/external-link'
 
 export { launchInPackages, openExternalLink }
 export type { HandoffOption }

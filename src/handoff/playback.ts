@@ -1,4 +1,4 @@
-import { isPlayableAddress } from './addresses'
+import { isPlayableAddress } from '@/widgets/addresses'
 
 /** The video address the player may load, or '' for none. */
 export function playerSource(link: string): string {

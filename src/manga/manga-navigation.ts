@@ -1,5 +1,5 @@
 import type { RouteLocationRaw } from 'vue-router'
-import { router } from '@/app/router'
+import { router } from '@/widgets/router'
 import { hasStatusList, hasTypeList } from '@/title/title-navigation'
 import type { TitleLists } from '@/title/title-details'
 import type { MangaTitle } from './types'

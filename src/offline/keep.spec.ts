@@ -5,10 +5,17 @@ import { showErrorToast } from '@/api/toast'
 import { useRequest } from '@/api/use-request'
 import { saveBookmark } from '@/manga/manga-bookmark'
 import { sendListEntry } from '@/title/list-entry-save'
-import { queueChange } from './outbox'
+import { confirmYesNo } from '@/widgets/dialogs'
+import { leaveWaitingChanges } from './keep'
+import { outbox, queueChange } from './outbox'
+import { clearPending, markPending } from './outbox-flag'
 
 vi.mock('@/api/toast', () => ({ showToast: vi.fn(async () => {}), showErrorToast: vi.fn(async () => {}) }))
-vi.mock('./outbox', () => ({ queueChange: vi.fn(async () => true) }))
+vi.mock('@/widgets/dialogs', () => ({ confirmYesNo: vi.fn(async () => {}) }))
+vi.mock('./outbox', () => {
+  const box = { waiting: vi.fn(async () => 0), forget: vi.fn(async () => 0) }
+  return { queueChange: vi.fn(async () => true), outbox: () => box }
+})
 
 function network(online: boolean) {
   vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online)
@@ -61,5 +68,28 @@ describe('a save made without a network', () => {
     await sendListEntry(useRequest(), entry(), true, vi.fn(), 'Naruto')
     expect(queueChange).toHaveBeenCalledTimes(queued)
     expect(showErrorToast).toHaveBeenCalledTimes(toasts)
+  })
+})
+
+describe('a logout with changes still waiting', () => {
+  it.each([
+    ['nothing waits: no question', false, 0, undefined, true, 0],
+    ["another account's changes wait: no question", true, 0, undefined, true, 0],
+    ['two wait, the user leaves: they go', true, 2, true, true, 1],
+    ['two wait, the user stays: they stay', true, 2, false, false, 0],
+  ])('%s', async (_name, pending, count, yes, leaves, forgotten) => {
+    if (pending) markPending()
+    else clearPending()
+    vi.mocked(outbox().waiting).mockResolvedValue(count)
+    vi.mocked(confirmYesNo).mockImplementation(async (_h, _m, onYes, onNo) => (yes ? onYes?.() : onNo?.()))
+    expect(await leaveWaitingChanges('7')).toBe(leaves)
+    expect(vi.mocked(outbox().forget).mock.calls).toEqual(forgotten ? [['7']] : [])
+    if (yes === undefined) expect(confirmYesNo).not.toHaveBeenCalled()
+    else
+      expect(confirmYesNo).toHaveBeenCalledWith(
+        'خروج از حساب کاربری',
+        '2 تغییر که بدون اتصال ثبت کرده اید هنوز ارسال نشده است و با خروج از حساب از بین می رود. خارج می شوید؟',
+        expect.any(Function),
+      )
   })
 })

@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import { LIVE_REPLY, OFFLINE_REPLY } from '@/platform/cache-names'
 
 /**
  * Shown while the app may be showing kept replies: the browser says it has no network, or
@@ -25,4 +26,16 @@ export function watchConnection(): void {
   mark()
   window.addEventListener('offline', mark)
   window.addEventListener('online', () => markKept(false))
+}
+
+/**
+ * Listens to the worker from the start: the first screen's replies come before anything
+ * else loads, and a word sent before anyone listens is lost.
+ */
+export function watchWorker(): void {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return
+  navigator.serviceWorker.addEventListener('message', (event: MessageEvent<{ type?: string }>) => {
+    if (event.data?.type === OFFLINE_REPLY) markKept(true)
+    else if (event.data?.type === LIVE_REPLY) markKept(false)
+  })
 }

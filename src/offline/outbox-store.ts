@@ -1,5 +1,5 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb'
-import type { OutboxEntry, OutboxStore } from './outbox'
+import type { OutboxEntry, OutboxStore } from './outbox-types'
 
 interface OutboxDb extends DBSchema {
   outbox: { key: number; value: OutboxEntry }

@@ -5,9 +5,7 @@ import { DEFAULT_ERROR_TEXT } from '@/api/envelope'
 import { hasPending } from './outbox-flag'
 import {
   createOutbox,
-  doneText,
   REFUSAL_TOAST_MS,
-  refusedText,
   sendChange,
   type Answer,
   type OutboxEntry,
@@ -70,9 +68,9 @@ describe('the offline queue', () => {
     expect(await box.replay()).toBe(3)
     expect(sent).toEqual(['Naruto:1', 'Naruto:2', 'Bleach:5'])
     expect(told.map(([text]) => text)).toEqual([
-      doneText('Naruto', ''),
-      doneText('Naruto', ''),
-      doneText('Bleach', ''),
+      'Naruto: اطلاعات ذخیره شد',
+      'Naruto: اطلاعات ذخیره شد',
+      'Bleach: اطلاعات ذخیره شد',
     ])
     expect(store.rows).toEqual([])
     expect(hasPending()).toBe(false)
@@ -124,8 +122,8 @@ describe('the offline queue', () => {
     await box.replay()
     expect(sent).toEqual(['Naruto:9', 'Bleach:1'])
     expect(told).toEqual([
-      [refusedText('Naruto', 'وضعیت نامعتبر است'), REFUSAL_TOAST_MS],
-      [doneText('Bleach', 'ok'), undefined],
+      ['Naruto: ذخیره نشد. وضعیت نامعتبر است', REFUSAL_TOAST_MS],
+      ['Bleach: ok', undefined],
     ])
     expect(store.rows).toEqual([])
   })
@@ -141,6 +139,64 @@ describe('the offline queue', () => {
     signIn('7')
     await box.replay()
     expect(sent).toEqual(['Bleach:2', 'Naruto:1'])
+  })
+
+  it('a sign-in of another account during the replay stops it: no later change goes as that account', async () => {
+    let release: () => void = () => {}
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    const { box, store, sent, told, signIn } = kit(async (entry) => {
+      if (entry.body.status === 1) await gate
+      return { kind: 'done', message: '' }
+    })
+    await box.add(change('Naruto', 1))
+    await box.add(change('Naruto', 2))
+    await box.add(change('Naruto', 3))
+    const replay = box.replay()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    signIn(undefined)
+    signIn('8')
+    release()
+    await replay
+    expect(sent).toEqual(['Naruto:1'])
+    expect(told).toEqual([])
+    expect(store.rows.map((r) => [r.owner, r.body.status])).toEqual([
+      ['7', 2],
+      ['7', 3],
+    ])
+    expect(hasPending()).toBe(true)
+  })
+
+  it('each change carries a key of its own, the same on every try, so the service takes it once', async () => {
+    let online = false
+    const keys: string[] = []
+    const { box } = kit((entry) => {
+      keys.push(entry.key)
+      return online ? { kind: 'done', message: '' } : { kind: 'unreached' }
+    })
+    await box.add(change('Naruto', 1))
+    await box.add(change('Naruto', 2))
+    await box.replay()
+    online = true
+    await box.replay()
+    expect(keys).toHaveLength(3)
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/)
+    expect(keys[1]).toBe(keys[0])
+    expect(keys[2]).not.toBe(keys[0])
+  })
+
+  it("still says changes wait while another account's wait, and a logout drops only its own", async () => {
+    const { box, store, signIn } = kit()
+    await box.add(change('Naruto', 1))
+    await box.add(change('Naruto', 2))
+    signIn('8')
+    await box.add(change('Bleach', 3))
+    expect(await box.waiting('7')).toBe(2)
+    expect(await box.forget('8')).toBe(1)
+    await box.replay()
+    expect(store.rows.map((r) => r.owner)).toEqual(['7', '7'])
+    expect(hasPending()).toBe(true)
+    expect(await box.forget('7')).toBe(2)
+    expect(hasPending()).toBe(false)
   })
 
   it('keeps nothing for a signed-out visitor, and a 401 on replay leaves the change waiting', async () => {
@@ -197,7 +253,11 @@ describe('reading the answer to a replayed change', () => {
     ['401', () => Promise.reject(failure(401)), { kind: 'signed-out' }],
   ])('%s', async (_name, reply, answer) => {
     const post = vi.spyOn(ApiClient, 'post').mockImplementation(reply as () => Promise<never>)
-    expect(await sendChange({ owner: '7', ...change('Naruto', 1) })).toEqual(answer)
-    expect(post).toHaveBeenCalledWith('/anime/data-user', { anime_id: 1, status: 1, list: true })
+    expect(await sendChange({ owner: '7', key: 'key-1', ...change('Naruto', 1) })).toEqual(answer)
+    expect(post).toHaveBeenCalledWith(
+      '/anime/data-user',
+      { anime_id: 1, status: 1, list: true },
+      { headers: { 'Idempotency-Key': 'key-1' } },
+    )
   })
 })

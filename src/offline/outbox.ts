@@ -6,24 +6,17 @@ import { diagnosticLog } from '@/api/log'
 import { showToast } from '@/api/toast'
 import { clearPending, markPending } from './outbox-flag'
 import { idbOutboxStore } from './outbox-store'
+import type { NewChange, OutboxEntry, OutboxStore } from './outbox-types'
 
-/** A change made without a connection, sent once the connection is back. */
-export interface OutboxEntry {
-  /** Given by the store, in the order the changes were made. */
-  id?: number
-  /** The user who made it: only that user's session ever sends it. */
-  owner: string
-  /** What the user knows it by in the toasts ("Naruto", "تنظیمات اعلانات"). */
-  label: string
-  path: string
-  body: Record<string, unknown>
-}
+export type { NewChange, OutboxEntry, OutboxStore } from './outbox-types'
 
-export interface OutboxStore {
-  add(entry: OutboxEntry): Promise<void>
-  /** Oldest first. */
-  all(): Promise<Required<OutboxEntry>[]>
-  remove(id: number): Promise<void>
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key'
+
+/** A random key in the form of a UUID, also where `randomUUID` is missing (no secure origin). */
+function newKey(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID()
+  const hex = Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0'))
+  return [0, 4, 6, 8, 10].map((at, i, all) => hex.slice(at, all[i + 1] ?? 16).join('')).join('-')
 }
 
 /** How the service took one change. */
@@ -49,7 +42,9 @@ export const statusOf = (e: unknown): number | undefined =>
 /** Sends one change through the API client and reads the answer. */
 export async function sendChange(entry: OutboxEntry): Promise<Answer> {
   try {
-    const reply: unknown = await ApiClient.post<ResponseEnvelope>(entry.path, entry.body)
+    // Changes queued by an earlier version have no key; they go as before.
+    const headers: Record<string, string> = entry.key ? { [IDEMPOTENCY_HEADER]: entry.key } : {}
+    const reply: unknown = await ApiClient.post<ResponseEnvelope>(entry.path, entry.body, { headers })
     if (isEnvelope(reply) && reply.status_code === 200) return { kind: 'done', message: reply.message ?? '' }
     return { kind: 'refused', message: refusalText(reply) }
   } catch (e) {
@@ -78,16 +73,21 @@ export interface OutboxDeps {
 export function createOutbox({ store, send, owner, tell }: OutboxDeps) {
   let running: Promise<number> | undefined
 
-  async function add(entry: Omit<OutboxEntry, 'owner' | 'id'>): Promise<boolean> {
+  async function add(entry: NewChange): Promise<boolean> {
     const who = await owner()
     if (!who) return false
     await store.add({
       ...entry,
       body: JSON.parse(JSON.stringify(entry.body)) as Record<string, unknown>,
       owner: who,
+      key: newKey(),
     })
     markPending()
     return true
+  }
+
+  async function settleFlag(): Promise<void> {
+    if (!(await store.all()).length) clearPending()
   }
 
   async function run(): Promise<number> {
@@ -97,15 +97,32 @@ export function createOutbox({ store, send, owner, tell }: OutboxDeps) {
     for (const entry of waiting) {
       // Another account's changes wait until that account signs in here again.
       if (entry.owner !== who) continue
+      // Each send takes the token of the moment: after a logout or a sign-in, nothing more goes.
+      if ((await owner()) !== who) return sent
       const answer = await send(entry)
       if (answer.kind === 'unreached' || answer.kind === 'signed-out') return sent
       await store.remove(entry.id)
       sent++
+      // The answer speaks of the earlier account's change: not to whoever is here now.
+      if ((await owner()) !== who) return sent
       if (answer.kind === 'done') tell(doneText(entry.label, answer.message))
       else tell(refusedText(entry.label, answer.message), REFUSAL_TOAST_MS)
     }
-    if (!(await store.all()).length) clearPending()
+    await settleFlag()
     return sent
+  }
+
+  /** How many of the account's changes still wait. */
+  async function waiting(who: string): Promise<number> {
+    return (await store.all()).filter((entry) => entry.owner === who).length
+  }
+
+  /** A logout: the account's waiting changes go; how many went. */
+  async function forget(who: string): Promise<number> {
+    const own = (await store.all()).filter((entry) => entry.owner === who)
+    for (const entry of own) await store.remove(entry.id)
+    await settleFlag()
+    return own.length
   }
 
   /** One replay at a time in this tab, and across tabs where the browser can lock. */
@@ -117,7 +134,7 @@ export function createOutbox({ store, send, owner, tell }: OutboxDeps) {
     return running
   }
 
-  return { add, replay }
+  return { add, replay, waiting, forget }
 }
 
 let shared: ReturnType<typeof createOutbox> | undefined
@@ -137,7 +154,7 @@ export function outbox(): ReturnType<typeof createOutbox> {
 }
 
 /** Keeps a change for later and says so; false when there is nobody signed in to keep it for. */
-export async function queueChange(entry: Omit<OutboxEntry, 'owner' | 'id'>): Promise<boolean> {
+export async function queueChange(entry: NewChange): Promise<boolean> {
   try {
     const kept = await outbox().add(entry)
     if (kept) void showToast(QUEUED_TEXT)

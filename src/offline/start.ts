@@ -1,5 +1,7 @@
-import { LIVE_REPLY, OFFLINE_REPLY } from './cache-names'
-import { isOffline, markKept } from './offline-state'
+import { Session, storedUserId } from '@/account/session'
+import { bearerValue } from '@/api/client'
+import { diagnosticLog } from '@/api/log'
+import { isOffline } from './offline-state'
 import { hasPending } from './outbox-flag'
 
 /** Sends what was changed offline, when anything waits; the queue loads only then. */
@@ -11,18 +13,27 @@ export async function replayWaiting(): Promise<void> {
 
 /**
  * Started a while after the first screen: the replay of changes made offline and, on the
- * web, the service worker, which tells whether a reply came from its cache.
+ * web, the service worker, told who is signed in.
  */
 export function startOffline({ worker }: { worker: boolean }): void {
   window.addEventListener('online', () => void replayWaiting())
   void replayWaiting()
 
   if (!worker || !('serviceWorker' in navigator)) return
-  navigator.serviceWorker.addEventListener('message', (event: MessageEvent<{ type?: string }>) => {
-    if (event.data?.type === OFFLINE_REPLY) markKept(true)
-    else if (event.data?.type === LIVE_REPLY) markKept(false)
-  })
-  navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch(() => {
-    // Without the worker the app still runs; it only cannot open offline.
-  })
+  navigator.serviceWorker
+    .register('/sw.js', { scope: '/' })
+    .then(() => navigator.serviceWorker.ready)
+    // The session may have changed while no worker ran (another tab's logout, a first install).
+    .then(announceSession, () => {
+      // Without the worker the app still runs; it only cannot open offline.
+    })
+}
+
+async function announceSession(): Promise<void> {
+  try {
+    const { tellSession } = await import('@/platform/worker-session')
+    await tellSession(storedUserId(), bearerValue(await Session.getToken()))
+  } catch (e) {
+    diagnosticLog.error('the worker could not be told the session', e)
+  }
 }

@@ -1,15 +1,54 @@
 /// <reference lib="webworker" />
-import { clientsClaim, type WorkboxPlugin } from 'workbox-core'
-import { ExpirationPlugin } from 'workbox-expiration'
-import { CacheableResponsePlugin } from 'workbox-cacheable-response'
+import { clientsClaim } from 'workbox-core'
 import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute } from 'workbox-precaching'
 import { NavigationRoute, registerRoute } from 'workbox-routing'
-import { CacheFirst, NetworkFirst } from 'workbox-strategies'
-import { API_CACHE, COVER_CACHE, LIVE_REPLY, NEVER_KEPT, OFFLINE_REPLY } from './cache-names'
+import { LEGACY_API_CACHE, SESSION_MESSAGE, type SessionMessage } from '../platform/cache-names'
+import { workerRules } from './worker-rules'
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: Array<{ url: string; revision: string | null }>
 }
+
+const rules = workerRules(
+  {
+    caches: self.caches,
+    fetch: (request) => fetch(request),
+    async tell(clientId, type) {
+      if (clientId) (await self.clients.get(clientId))?.postMessage({ type })
+    },
+    now: () => Date.now(),
+  },
+  new URL(import.meta.env.VITE_API_BASE_URL || '/api', self.location.origin),
+)
+
+// Ahead of Workbox's routes: the API and the covers are the rules' own.
+self.addEventListener('fetch', (event) => {
+  const answer = rules.route(event.request, event.clientId, self.location.origin, (p) => event.waitUntil(p))
+  if (answer) event.respondWith(answer)
+})
+
+// The page tells each sign-in and logout, and waits for the clearing to end.
+self.addEventListener('message', (event) => {
+  const data = event.data as Partial<SessionMessage> | null
+  if (data?.type !== SESSION_MESSAGE || typeof data.key !== 'string') return
+  const account = typeof data.account === 'string' ? data.account : undefined
+  event.waitUntil(
+    rules.changeSession({ account, key: data.key }).finally(() => event.ports[0]?.postMessage('done')),
+  )
+})
+
+self.addEventListener('activate', (event) => {
+  // What earlier versions kept for every account alike, and the address records beside it.
+  event.waitUntil(
+    Promise.all([
+      self.caches.delete(LEGACY_API_CACHE),
+      new Promise((done) => {
+        const removal = indexedDB.deleteDatabase('workbox-expiration')
+        removal.onsuccess = removal.onerror = removal.onblocked = done
+      }),
+    ]),
+  )
+})
 
 // A new build takes over at once: the host page is fetched fresh whenever there is a
 // network, so no tab is left on a worker older than its page.
@@ -17,11 +56,6 @@ void self.skipWaiting()
 clientsClaim()
 cleanupOutdatedCaches()
 precacheAndRoute(self.__WB_MANIFEST)
-
-const DAY = 24 * 60 * 60
-const apiBase = new URL(import.meta.env.VITE_API_BASE_URL || '/api', self.location.origin)
-const apiPrefix = apiBase.pathname.replace(/\/?$/, '/')
-const isApi = (url: URL) => url.origin === apiBase.origin && url.pathname.startsWith(apiPrefix)
 
 // Screens: the network's host page, the kept one when there is no network.
 registerRoute(
@@ -37,63 +71,4 @@ registerRoute(
     },
     { denylist: [/^\/api\//, /^\/media\//, /^\/__test\//] },
   ),
-)
-
-/** Only a reply the service gave as done is kept as the last good one. */
-const goodRepliesOnly: WorkboxPlugin = {
-  async cacheWillUpdate({ response }) {
-    if (response.status !== 200) return null
-    try {
-      const body = (await response.clone().json()) as { status_code?: unknown } | null
-      return body?.status_code === 200 ? response : null
-    } catch {
-      return null
-    }
-  },
-}
-
-async function tell(event: Event | undefined, type: string): Promise<void> {
-  const id = (event as FetchEvent | undefined)?.clientId
-  if (id) (await self.clients.get(id))?.postMessage({ type })
-}
-
-/** The page shows the offline mark while its replies come from the cache. */
-const tellPage: WorkboxPlugin = {
-  async fetchDidSucceed({ response, event }) {
-    await tell(event, LIVE_REPLY)
-    return response
-  },
-  async cachedResponseWillBeUsed({ cachedResponse, event }) {
-    if (cachedResponse) await tell(event, OFFLINE_REPLY)
-    return cachedResponse ?? null
-  },
-}
-
-// Replies of screens: the service first, the last good reply when it cannot be reached.
-// Sends (POST) never pass here; they go straight to the service.
-registerRoute(
-  ({ url, request }) => request.method === 'GET' && isApi(url) && !NEVER_KEPT.test(url.pathname),
-  new NetworkFirst({
-    cacheName: API_CACHE,
-    plugins: [
-      goodRepliesOnly,
-      tellPage,
-      new ExpirationPlugin({ maxEntries: 300, maxAgeSeconds: 14 * DAY, purgeOnQuotaError: true }),
-    ],
-  }),
-)
-
-// Covers, avatars and emoji pictures: kept once seen, the oldest dropped past the cap.
-registerRoute(
-  ({ url, request }) =>
-    request.destination === 'image' &&
-    (url.origin === self.location.origin || url.origin === apiBase.origin) &&
-    url.pathname.startsWith('/media/'),
-  new CacheFirst({
-    cacheName: COVER_CACHE,
-    plugins: [
-      new CacheableResponsePlugin({ statuses: [200] }),
-      new ExpirationPlugin({ maxEntries: 400, maxAgeSeconds: 30 * DAY, purgeOnQuotaError: true }),
-    ],
-  }),
 )

@@ -3,9 +3,9 @@ import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/t
 import { ApiClient } from '@/api/client'
 import { showErrorToast, showToast } from '@/api/toast'
 import MyListCharacters from './MyListCharacters.vue'
-import { deferred, personalRouter, personalStubs } from './my-list-stubs'
+import { deferred, personalRouter, personalStubs } from '@/test/my-list-stubs'
 
-vi.mock('@/app/navigation', () => ({ goToLogin: vi.fn() }))
+vi.mock('@/widgets/navigation', () => ({ goToLogin: vi.fn() }))
 vi.mock('@/api/toast', () => ({ showToast: vi.fn(), showErrorToast: vi.fn() }))
 enableAutoUnmount(afterEach)
 

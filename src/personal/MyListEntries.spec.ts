@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { setIsLogin } from '@/account/login-state'
+import { setIsLogin } from '@/widgets/login-state'
 import { ApiClient, type QueryValues } from '@/api/client'
 import { showErrorToast, showToast } from '@/api/toast'
 import { openListEntryEditor } from '@/title/list-entry-editor'
 import MyListEntries from './MyListEntries.vue'
 import { setMangaBookmarkOpener, type MangaBookmarkOpener } from './my-list-editors'
-import { deferred, personalRouter, personalStubs } from './my-list-stubs'
+import { deferred, personalRouter, personalStubs } from '@/test/my-list-stubs'
 import type { ListKind } from './my-list'
 
-vi.mock('@/app/navigation', () => ({ goToLogin: vi.fn() }))
+vi.mock('@/widgets/navigation', () => ({ goToLogin: vi.fn() }))
 // "Yes" is pressed at once on every confirmation.
-vi.mock('@/app/dialogs', () => ({
+vi.mock('@/widgets/dialogs', () => ({
   confirmYesNo: vi.fn(async (_h: string, _m: string, onYes?: () => void) => onYes?.()),
 }))
 vi.mock('@/api/toast', () => ({ showToast: vi.fn(), showErrorToast: vi.fn() }))
@@ -86,7 +86,10 @@ describe.each(['anime', 'manga'] as const)('my %s list', (kind) => {
     setIsLogin(false)
     const get = serve(kind)
     const wrapper = await open(kind)
-    expect(wrapper.find('[data-sign-in]').text()).toBe('برای دسترسی به این بخش وارد حساب کاربری خود شوید')
+    expect(wrapper.find('[data-sign-in] [data-test="notice-text"]').text()).toBe(
+      'برای دسترسی به این بخش وارد حساب کاربری خود شوید',
+    )
+    expect(wrapper.find('[data-sign-in] [data-test="notice-action"]').exists()).toBe(true)
     expect(wrapper.find('[data-open-filter]').exists()).toBe(true)
     expect(wrapper.find('[data-loading]').exists()).toBe(false)
     expect(wrapper.find('[data-pager]').exists()).toBe(false)

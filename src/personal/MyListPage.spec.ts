@@ -2,12 +2,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { setIsLogin } from '@/account/login-state'
+import { setIsLogin } from '@/widgets/login-state'
 import { ApiClient } from '@/api/client'
 import MyListPage from './MyListPage.vue'
-import { personalRouter, personalStubs } from './my-list-stubs'
+import { personalRouter, personalStubs } from '@/test/my-list-stubs'
 
-vi.mock('@/app/navigation', () => ({ goToLogin: vi.fn() }))
+vi.mock('@/widgets/navigation', () => ({ goToLogin: vi.fn() }))
 vi.mock('@/api/toast', () => ({ showToast: vi.fn(), showErrorToast: vi.fn() }))
 vi.mock('swiper', () => ({
   default: class {

@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { ApiClient, type QueryValues } from '@/api/client'
 import ProfileViewTabsAnime from './ProfileViewTabsAnime.vue'
-import { personalRouter, personalStubs } from './my-list-stubs'
+import { personalRouter, personalStubs } from '@/test/my-list-stubs'
 import type { UserProfile } from './types'
 
-vi.mock('@/app/navigation', () => ({ goToLogin: vi.fn() }))
+vi.mock('@/widgets/navigation', () => ({ goToLogin: vi.fn() }))
 vi.mock('@/api/toast', () => ({ showToast: vi.fn(), showErrorToast: vi.fn() }))
 
 enableAutoUnmount(afterEach)

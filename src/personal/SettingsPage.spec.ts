@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { onMounted } from 'vue'
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { setIsLogin } from '@/account/login-state'
+import { setIsLogin } from '@/widgets/login-state'
 import { ApiClient } from '@/api/client'
 import { showErrorToast, showToast } from '@/api/toast'
 import { setDeviceLayer } from '@/platform/device'
 import { UpdateChecker } from '@/shell/update-checker'
 import { preferredQuality, preferredSubGroupType } from '@/title/download-links'
 import SettingsPage from './SettingsPage.vue'
-import { deferred, personalRouter, personalStubs } from './my-list-stubs'
+import { deferred, personalRouter, personalStubs } from '@/test/my-list-stubs'
 
-vi.mock('@/app/navigation', () => ({ goToLogin: vi.fn() }))
+vi.mock('@/widgets/navigation', () => ({ goToLogin: vi.fn() }))
 vi.mock('@/api/toast', () => ({ showToast: vi.fn(), showErrorToast: vi.fn() }))
 vi.mock('@/account/please-wait', () => ({ withPleaseWait: (work: () => Promise<unknown>) => work() }))
 vi.mock('@/shell/update-checker', () => ({ UpdateChecker: { gotToLink: vi.fn() } }))

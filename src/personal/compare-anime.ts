@@ -5,7 +5,7 @@ import type { PagedEnvelope } from '@/api/envelope'
 import { hasItemList } from '@/api/guards'
 import { apiPath } from '@/api/path'
 import { useRequest } from '@/api/use-request'
-import { usePageBody } from '@/app/page-body'
+import { usePageBody } from '@/widgets/page-body'
 import { showRefusal } from './profile-rules'
 import type { CompareRow } from './types'
 

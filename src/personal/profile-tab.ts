@@ -1,12 +1,13 @@
 import { nextTick, ref } from 'vue'
 import { useRouter } from 'vue-router'
 import { requireLogin } from '@/account/guards'
-import { Session } from '@/account/session'
+import { Session, storedUserId } from '@/account/session'
 import { ApiClient } from '@/api/client'
 import type { ResponseEnvelope } from '@/api/envelope'
 import { hasItem } from '@/api/guards'
 import { diagnosticLog } from '@/api/log'
 import { useRequest } from '@/api/use-request'
+import { leaveWaitingChanges } from '@/offline/keep'
 import type { OwnAccount } from './types'
 
 type AccountEnvelope = ResponseEnvelope<{ user?: OwnAccount } & Partial<OwnAccount>>
@@ -57,6 +58,8 @@ export function useProfileTab() {
     if (leaving) return
     leaving = true
     try {
+      const user = storedUserId()
+      if (user && !(await leaveWaitingChanges(user))) return
       await Session.logout()
       // The login guards react to the flag first; the home page is where this tab sends the user.
       await nextTick()

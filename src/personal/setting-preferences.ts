@@ -1,5 +1,5 @@
 // The local preferences of the settings tab: what each select offers and where it is kept.
-import { ASK_EVERY_TIME, DOWNLOADER_SETTING, PLAYER_SETTING } from '@/handoff/choices'
+import { ASK_EVERY_TIME, DOWNLOADER_SETTING, PLAYER_SETTING } from '@/widgets/choices'
 import { readSetting } from '@/widgets/utils'
 
 export const TAB_DOWNLOAD_SETTING = 'default_tab_download'

@@ -1,10 +1,10 @@
 import { markRaw, reactive, ref, type Raw } from 'vue'
-import { LoginState } from '@/account/login-state'
+import { LoginState } from '@/widgets/login-state'
 import { ApiClient } from '@/api/client'
 import { refusalText, type ResponseEnvelope } from '@/api/envelope'
 import { showToast } from '@/api/toast'
 import { useRequest, type Request } from '@/api/use-request'
-import { confirmYesNo } from '@/app/dialogs'
+import { confirmYesNo } from '@/widgets/dialogs'
 import {
   CONFIRM_TITLE,
   LIST_SCREENS,

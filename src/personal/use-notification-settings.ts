@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { LoginState } from '@/account/login-state'
+import { LoginState } from '@/widgets/login-state'
 import { withPleaseWait } from '@/account/please-wait'
 import { ApiClient } from '@/api/client'
 import { refusalText, type ResponseEnvelope } from '@/api/envelope'

@@ -3,10 +3,10 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { ApiClient, type QueryValues } from '@/api/client'
 import FastSearchPage from './FastSearchPage.vue'
 import { FastSearchHistory, HISTORY_KEY } from './fast-search-history'
-import { deferred, searchRouter, searchStubs } from './search-stubs'
+import { deferred, searchRouter, searchStubs } from '@/test/search-stubs'
 import { serverError } from '@/test/failures'
 
-vi.mock('@/app/navigation', () => ({ goToLogin: vi.fn() }))
+vi.mock('@/widgets/navigation', () => ({ goToLogin: vi.fn() }))
 
 const anime = (id: number, title = `Anime ${id}`) => ({
   id,
@@ -50,7 +50,10 @@ const storedIds = () => FastSearchHistory.getItems().map((h) => h.id)
 
 describe('fast search', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
-  afterEach(() => vi.useRealTimers())
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
 
   it('shows the history as one anime group until a search, and "حذف سابقه" empties it', async () => {
     for (const id of [1, 2]) FastSearchHistory.add(anime(id))
@@ -109,6 +112,33 @@ describe('fast search', () => {
     await flushPromises()
     expect(hitTitles(wrapper)[0]).toBe('new One')
     expect(wrapper.find('[data-loading]').exists()).toBe(false)
+  })
+
+  it('aborts the request of a search that a newer text replaced', async () => {
+    // Down at the transport, so the signal must reach the request itself.
+    const sent: { s: string | null; signal: AbortSignal | null | undefined }[] = []
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((input: RequestInfo | URL, init: RequestInit = {}) => {
+        const s = new URL(String(input), 'http://app.test').searchParams.get('s')
+        sent.push({ s, signal: init.signal })
+        if (s === 'new') return Promise.resolve(new Response(JSON.stringify(groups('new'))))
+        return new Promise<Response>((_, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        )
+      }),
+    )
+    const { wrapper } = await open()
+    await type(wrapper, 'old')
+    expect(sent.map((r) => r.s)).toEqual(['old'])
+    expect(sent[0]!.signal?.aborted).toBe(false)
+    await type(wrapper, 'new')
+    expect(sent.map((r) => [r.s, r.signal?.aborted])).toEqual([
+      ['old', true],
+      ['new', false],
+    ])
+    expect(hitTitles(wrapper)[0]).toBe('new One')
+    expect(wrapper.find('[data-problem]').exists()).toBe(false)
   })
 
   it('opens an anime hit and puts it first in the history; a manga hit leaves the history alone', async () => {

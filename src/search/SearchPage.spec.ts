@@ -5,11 +5,11 @@ import { ApiClient, type QueryValues } from '@/api/client'
 import * as toast from '@/api/toast'
 import SearchPage from './SearchPage.vue'
 import MangaSearchPage from './MangaSearchPage.vue'
-import { deferred, searchRouter, searchStubs } from './search-stubs'
+import { deferred, searchRouter, searchStubs } from '@/test/search-stubs'
 import type { SearchField } from './search-form'
 import { serverError } from '@/test/failures'
 
-vi.mock('@/app/navigation', () => ({ goToLogin: vi.fn() }))
+vi.mock('@/widgets/navigation', () => ({ goToLogin: vi.fn() }))
 
 const FIELDS: SearchField[] = [
   {

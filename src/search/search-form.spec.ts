@@ -11,7 +11,7 @@ import {
   type SearchField,
 } from './search-form'
 
-vi.mock('@/app/navigation', () => ({ goToLogin: vi.fn() }))
+vi.mock('@/widgets/navigation', () => ({ goToLogin: vi.fn() }))
 
 const GENRES: SearchField = {
   key: 'genres',

@@ -1,7 +1,7 @@
 import type { QueryValues } from '@/api/client'
 import type { ResponseEnvelope } from '@/api/envelope'
 import { apiPath } from '@/api/path'
-import type { IconName } from '@/app/icons'
+import type { IconName } from '@/widgets/icons'
 
 // The advanced search's filter form, built from the fields the service defines.
 

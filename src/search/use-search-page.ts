@@ -4,7 +4,7 @@ import { DEFAULT_ERROR_TEXT, refusalText, type PagedEnvelope } from '@/api/envel
 import { hasItemList } from '@/api/guards'
 import { diagnosticLog } from '@/api/log'
 import { useRequest } from '@/api/use-request'
-import { usePageBody } from '@/app/page-body'
+import { usePageBody } from '@/widgets/page-body'
 import type { AnimeListItem, MangaListItem } from '@/anime/types'
 import {
   buildSearchForm,

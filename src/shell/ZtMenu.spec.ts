@@ -12,9 +12,9 @@ import { useMenuStore, type BlogCategory, type MangaMenuGroup } from './menu-sto
 import { CREDIT, SOCIAL_LINKS } from './social'
 
 const navigation = vi.hoisted(() => ({ openAnimeTypeList: vi.fn(), openAnimeStatusList: vi.fn() }))
-vi.mock('@/app/navigation', () => navigation)
+vi.mock('@/widgets/navigation', () => navigation)
 const external = vi.hoisted(() => ({ openExternalLink: vi.fn(async () => {}) }))
-vi.mock('@/handoff/external-link', () => external)
+vi.mock('@/widgets/external-link', () => external)
 
 // The control kit's menu parts as plain elements; the menu stub can report a close by swipe.
 const plain = (tag: string) =>

@@ -1,5 +1,5 @@
 import type { RouteLocationRaw } from 'vue-router'
-import type { IconName } from '@/app/icons'
+import type { IconName } from '@/widgets/icons'
 import type { BlogCategory, MangaMenuGroup } from './menu-store'
 
 export type MenuAction =

@@ -1,5 +1,5 @@
 import { diagnosticLog } from '@/api/log'
-import { openExternalLink } from '@/handoff/external-link'
+import { openExternalLink } from '@/widgets/external-link'
 import { appLifecycle, type AppLifecycle } from '@/platform/app-lifecycle'
 import { localNotifications, type LocalNotificationsLayer } from '@/platform/local-notifications'
 import type { PermissionAnswer } from '@/platform/permissions'

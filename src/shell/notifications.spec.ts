@@ -10,11 +10,13 @@ import {
 import type { PermissionScript } from '@/platform/permissions'
 import { fakePush, setPushLayer, type FakePush } from '@/platform/push'
 import { resetNotifications, startNotifications } from './notifications'
-import { PUSH_TOKEN_KEY, REMINDER_DELAY_MS, keepPushToken } from './notification-setup'
+import { PUSH_TOKEN_KEY, keepPushToken } from './notification-setup'
 
 vi.mock('@/api/toast', () => ({ showToast: vi.fn(async () => {}) }))
 
 const REMINDER_TITLE = '۷ روزه که از Kavoro دور بودی!'
+/** 1,209,600,000 ms: fourteen days, not seven. */
+const FOURTEEN_DAYS_MS = 1_209_600_000
 const REMINDER_BODY =
   'دلمون برات تنگ شده! انیمه، دونگهوا و مانگای مورد علاقهات منتظرن تا دوباره بهشون سر بزنی.'
 
@@ -155,10 +157,9 @@ describe('the absence reminder', () => {
         id: 1,
         title: REMINDER_TITLE,
         body: REMINDER_BODY,
-        at: new Date(Date.parse('2025-03-01T10:00:00Z') + 1_209_600_000),
+        at: new Date(Date.parse('2025-03-01T10:00:00Z') + FOURTEEN_DAYS_MS),
       },
     ])
-    expect(REMINDER_DELAY_MS).toBe(14 * 24 * 3600 * 1000)
   })
 
   it('pause then resume at once leaves nothing pending', async () => {
@@ -175,7 +176,7 @@ describe('the absence reminder', () => {
     vi.setSystemTime(2_000_000)
     await Promise.all([first, lifecycle.fire('pause')])
     expect(local.pending.size).toBe(1)
-    expect(local.pending.get(1)!.at.getTime()).toBe(2_000_000 + REMINDER_DELAY_MS)
+    expect(local.pending.get(1)!.at.getTime()).toBe(2_000_000 + FOURTEEN_DAYS_MS)
   })
 
   it('with push permission denied still schedules, and never registers', async () => {

@@ -1,5 +1,5 @@
 import { diagnosticLog } from '@/api/log'
-import { useDeviceStore } from '@/app/device-store'
+import { useDeviceStore } from '@/widgets/device-store'
 
 let started: Promise<void> | undefined
 

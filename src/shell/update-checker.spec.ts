@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import BottomTabsPage from '@/app/BottomTabsPage.vue'
+import BottomTabsPage from '@/shell/BottomTabsPage.vue'
 import AppMessageUpdate from './AppMessageUpdate.vue'
 import { UpdateChecker, checkData, checkNewVersion, gotToLink, type CheckResult } from './update-checker'
 import { appUpdateLink, isAppUpdate, showUpdateStrip } from './update-state'

@@ -6,7 +6,7 @@ import { diagnosticLog } from '@/api/log'
 import { apiPath } from '@/api/path'
 import { showToast } from '@/api/toast'
 import { useRequest } from '@/api/use-request'
-import { APP_VERSION } from '@/app/version'
+import { APP_VERSION } from '@/widgets/version'
 import { openFileLink } from '@/handoff/handoff'
 import { appUpdateLink, checkData, isAppUpdate, isUpdateLink } from './update-state'
 

@@ -13,22 +13,29 @@ const entry = (over: Partial<ListEntry> = {}): ListEntry => ({
 })
 
 describe('choosing a status', () => {
-  it('"completed" sets both counters to the episode count, whatever they held', () => {
-    const e = entry({ episode: 3, download: '17' })
-    chooseStatus(e, 2, 24)
-    expect(e).toMatchObject({ status: 2, episode: 24, download: 24 })
-  })
-
-  it('reads an episode count sent as text as a whole number', () => {
-    const e = entry()
-    chooseStatus(e, 2, '12')
-    expect(e).toMatchObject({ episode: 12, download: 12 })
-  })
-
-  it('leaves the counters alone when the episode count is not a number', () => {
-    const e = entry({ episode: 5, download: '' })
-    chooseStatus(e, 2, 'نامشخص')
-    expect(e).toMatchObject({ status: 2, episode: 5, download: '' })
+  it.each<[string, Partial<ListEntry>, number | string, Partial<ListEntry>]>([
+    [
+      'sets both counters to the episode count, whatever they held',
+      { episode: 3, download: '17' },
+      24,
+      { status: 2, episode: 24, download: 24 },
+    ],
+    [
+      'reads an episode count sent as text as a whole number',
+      {},
+      '12',
+      { status: 2, episode: 12, download: 12 },
+    ],
+    [
+      'leaves the counters alone when the episode count is not a number',
+      { episode: 5, download: '' },
+      'نامشخص',
+      { status: 2, episode: 5, download: '' },
+    ],
+  ])('"completed" %s', (_case, before, episodes, after) => {
+    const e = entry(before)
+    chooseStatus(e, 2, episodes)
+    expect(e).toMatchObject(after)
   })
 
   it.each([1, 3, 4, 5])('status %i changes only the status', (s) => {

@@ -1,13 +1,13 @@
-import { describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, RouterLinkStub } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount, RouterLinkStub } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { ApiClient } from '@/api/client'
 import { showErrorToast, showToast } from '@/api/toast'
-import { showNotice } from '@/app/dialogs'
-import { setIsLogin } from '@/account/login-state'
+import { showNotice } from '@/widgets/dialogs'
+import { setIsLogin } from '@/widgets/login-state'
 import type { Poll, PollPost } from '@/community/types'
-import PollComposer from './PollComposer.vue'
-import PollLoop from './PollLoop.vue'
+import PollComposer from '@/community/PollComposer.vue'
+import PollLoop from '@/community/PollLoop.vue'
 import PollResultsPage from './PollResultsPage.vue'
 import { pass } from '@/test/screen-stubs'
 import { GENERIC_FAILURE_TEXT, serverError, toldTexts } from '@/test/failures'
@@ -17,7 +17,10 @@ vi.mock('@/api/toast', () => ({
   showToast: vi.fn(async () => {}),
   showErrorToast: vi.fn(async () => {}),
 }))
-vi.mock('@/app/dialogs', () => ({ showNotice: vi.fn(async () => {}) }))
+vi.mock('@/widgets/dialogs', () => ({ showNotice: vi.fn(async () => {}) }))
+
+// A page left mounted would answer the next test's sign-in.
+enableAutoUnmount(afterEach)
 
 const stubs = {
   IonHeader: pass('header'),
@@ -252,12 +255,17 @@ describe('PollResultsPage', () => {
     expect(toldTexts(vi.mocked(showToast), vi.mocked(showErrorToast))).toEqual([GENERIC_FAILURE_TEXT])
   })
 
-  it('signed out, it asks the user to sign in and loads nothing', async () => {
+  it('signed out, it asks the user to sign in and loads nothing, then loads once signed in', async () => {
     setIsLogin(false)
-    const get = vi.spyOn(ApiClient, 'get')
-    await mountPage()
+    const get = vi.spyOn(ApiClient, 'get').mockResolvedValue({ status_code: 200, items: [] })
+    const w = await mountPage()
     await flushPromises()
     expect(showToast).toHaveBeenCalledWith('برای استفاده از این بخش لطفا داخل لاگین کنید')
+    expect(w.find('[data-sign-in]').exists()).toBe(true)
     expect(get).not.toHaveBeenCalled()
+    setIsLogin(true)
+    await flushPromises()
+    expect(get).toHaveBeenCalledTimes(1)
+    expect(w.find('[data-sign-in]').exists()).toBe(false)
   })
 })

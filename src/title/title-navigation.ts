@@ -1,6 +1,6 @@
 import type { RouteLocationRaw } from 'vue-router'
-import { router } from '@/app/router'
-import { openAnimeStatusList, openAnimeTypeList, openSourceList } from '@/app/navigation'
+import { router } from '@/widgets/router'
+import { openAnimeStatusList, openAnimeTypeList, openSourceList } from '@/widgets/navigation'
 import type { TitleLists } from './title-details'
 import type { AnimeTitle, SeasonYear } from './types'
 

@@ -1,5 +1,8 @@
 // Records of the anime title page, as GET /anime/{id} sends them.
 import type { AnimeListItem, BlogListItem, ThemeItem } from '@/anime/types'
+import type { CommentSettings } from '@/community/types'
+
+export type { CommentSettings }
 
 /** The record an anime card shows inside lists (related titles, recommendations). */
 export type TitleListItem = AnimeListItem
@@ -141,12 +144,6 @@ export interface AnimeTitle extends TitleDownloadPart {
   blogs: BlogListItem[]
   recommendation: { items: TitleListItem[]; count: number }
   canScore: boolean
-}
-
-/** Whether comments are open for an item, and the text shown when they are not. */
-export interface CommentSettings {
-  status: boolean
-  message: string
 }
 
 export interface ScheduleInfo {

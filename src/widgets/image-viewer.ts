@@ -1,6 +1,6 @@
 import { modalController } from '@ionic/vue'
 import { diagnosticLog } from '@/api/log'
-import { openExternalLink } from '@/handoff/external-link'
+import { openExternalLink } from '@/widgets/external-link'
 
 /** A picture address resolved against the app, only when it is a web address. */
 export function pictureUrl(address: string): string | undefined {

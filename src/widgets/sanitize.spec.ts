@@ -90,6 +90,18 @@ describe('sanitizeHtml', () => {
     expect(host.querySelector('img')?.getAttribute('loading')).toBe('lazy')
   })
 
+  it.each([
+    ['a fragment', '#part-2', '#part-2', null],
+    ['a fragment after spaces', '  #part-2', '#part-2', null],
+    ['a bare "#"', '#', '#', null],
+    ['a web address', 'https://example.org/#part-2', 'https://example.org/#part-2', '_blank'],
+    ['a same-site path with a fragment', '/anime/1#comments', '/anime/1#comments', '_blank'],
+  ])('gives %s a second window only when it leaves the page', (_case, href, kept, target) => {
+    const link = render(`<a href="${href}">x</a>`).querySelector('a')!
+    expect(link.getAttribute('href')).toBe(kept)
+    expect(link.getAttribute('target')).toBe(target)
+  })
+
   it("keeps a picture's description and gives one without it an empty one", () => {
     const host = render('<img src="/a.png" alt="پوستر"><img src="/b.png">')
     expect([...host.querySelectorAll('img')].map((img) => img.getAttribute('alt'))).toEqual(['پوستر', ''])

@@ -65,7 +65,10 @@ function instance(): ReturnType<typeof DOMPurify> {
   purifier = DOMPurify(window)
   purifier.addHook('afterSanitizeAttributes', (node) => {
     if (node.tagName === 'A') {
-      node.setAttribute('target', '_blank')
+      const href = node.getAttribute('href')?.trim()
+      // A fragment moves within the page, so it must not open a second window.
+      if (href?.startsWith('#')) node.setAttribute('href', href)
+      else node.setAttribute('target', '_blank')
       node.setAttribute('rel', 'noopener noreferrer')
     }
     if (node.tagName === 'IMG') {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { getActivePinia } from 'pinia'
 import { useShareViewStore } from './share-view'
-import { useSingleAnimeTabStore } from './single-anime-tab'
+import { useSingleAnimeTab, useSingleAnimeTabStore } from './single-anime-tab'
 
 describe('ShareView', () => {
   it('hands a value over once by default, and keeps it when asked not to remove it', () => {
@@ -23,11 +24,13 @@ describe('ShareView', () => {
 
 describe('SingleAnimeTab', () => {
   it('keeps the latest registered content element', () => {
-    const tab = useSingleAnimeTabStore()
     const first = document.createElement('div')
     const second = document.createElement('div')
-    tab.setRefContent(first)
-    tab.setRefContent(second)
-    expect(tab.refContent).toBe(second)
+    // Registered through the name the pages import, read from the container under the store's own id.
+    useSingleAnimeTab().setRefContent(first)
+    useSingleAnimeTab().setRefContent(second)
+    const kept = getActivePinia()!.state.value['SingleAnimeTab'] as { refContent: unknown }
+    expect(kept.refContent).toBe(second)
+    expect(useSingleAnimeTabStore().refContent).toBe(second)
   })
 })

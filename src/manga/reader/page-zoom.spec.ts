@@ -194,6 +194,41 @@ describe('the fingers on a page', () => {
     expect(h.zoom).toEqual({ scale: 1, x: 0, y: 0 })
   })
 
+  it.each<[string, (g: PageGesture) => void]>([
+    ['both fingers cancelled', (g) => (g.cancel(1), g.cancel(2))],
+    [
+      'one finger cancelled, the other lifted',
+      (g) => (g.cancel(2), g.up({ id: 1, x: 100, y: 100, time: 20 })),
+    ],
+    [
+      'one finger lifted, the other cancelled',
+      (g) => (g.up({ id: 1, x: 100, y: 100, time: 20 }), g.cancel(2)),
+    ],
+  ])('a pinch at 1.03× ended with %s snaps back to 1×, and a tap turns the page again', (_, end) => {
+    const g = gesture()
+    pinch(g, { x: 100, y: 100 }, { x: 200, y: 100 }, [
+      { x: 100, y: 100 },
+      { x: 203, y: 100 },
+    ])
+    expect(g.zoom.scale).toBeCloseTo(1.03)
+    end(g)
+    expect(g.zoom).toEqual({ scale: 1, x: 0, y: 0 })
+    expect(g.active).toBe(false)
+    expect(tap(g, 300, 300, 1000).kind).toBe('tap')
+  })
+
+  it('a pinch cancelled well above 1× keeps its zoom', () => {
+    const g = gesture()
+    pinch(g, { x: 150, y: 300 }, { x: 250, y: 300 }, [
+      { x: 100, y: 300 },
+      { x: 300, y: 300 },
+    ])
+    g.cancel(1)
+    g.cancel(2)
+    expect(g.zoom.scale).toBe(2)
+    expect(tap(g, 300, 300, 1000).kind).toBe('none')
+  })
+
   it.each<[string, Point, Point, string, number]>([
     [
       'a drag to the right goes forward',
