@@ -1,9 +1,10 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { ionicSplit } from './build/ionic-split'
+import { firstScreenChunks, firstScreensCheck } from './build/first-screens'
+import { ionicSplit, keptIonicImport } from './build/ionic-split'
 import { precompress } from './build/precompress'
-import { routePreload } from './build/route-preload'
+import { routeComponentFile, routePreload } from './build/route-preload'
 import { pwa } from './build/pwa'
 import { APP_VERSION } from './src/widgets/version'
 import { TOKEN_KEY } from './src/account/token-key'
@@ -13,6 +14,13 @@ import { TOKEN_KEY } from './src/account/token-key'
 // its index only re-exports (else the iOS page transition, which it names, would stay in
 // the first chunk although only its dynamic import in iOS mode needs it).
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/](?:ion-[^\\/]+|index)\.js$/
+const srcDir = fileURLToPath(new URL('./src', import.meta.url))
+const routesFile = fileURLToPath(new URL('./src/app/routes.ts', import.meta.url))
+// The screens opened most: their code comes in a few chunks (see build/first-screens.ts).
+const firstScreens = [
+  { name: 'home', file: routeComponentFile(routesFile, srcDir, '/tab/index') },
+  { name: 'title', file: routeComponentFile(routesFile, srcDir, '/anime/single/:id') },
+]
 
 export default defineConfig({
   plugins: [
@@ -24,8 +32,8 @@ export default defineConfig({
     }),
     // The two screens opened most: their code loads beside the main chunk.
     routePreload({
-      routesFile: fileURLToPath(new URL('./src/app/routes.ts', import.meta.url)),
-      srcDir: fileURLToPath(new URL('./src', import.meta.url)),
+      routesFile,
+      srcDir,
       // Their first requests start from the host page too, beside the code.
       screens: [
         { path: '/tab/index', request: 'index' },
@@ -39,6 +47,7 @@ export default defineConfig({
       // Persian text and the Latin of titles and figures; the rest of Latin loads when shown.
       fonts: ['vazirmatn-arabic', 'vazirmatn-latin'],
     }),
+    firstScreensCheck(firstScreens),
     precompress(),
     pwa(),
   ],
@@ -48,6 +57,13 @@ export default defineConfig({
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !ionicComponent.test(id),
+      },
+      output: {
+        codeSplitting: firstScreenChunks(
+          fileURLToPath(new URL('./src/main.ts', import.meta.url)),
+          firstScreens,
+          keptIonicImport,
+        ),
       },
     },
   },

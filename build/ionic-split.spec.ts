@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { rewriteIonicImports, shareUserComponents } from './ionic-split'
+import { keptIonicImport, rewriteIonicImports, shareUserComponents } from './ionic-split'
 
 describe('rewriteIonicImports', () => {
   it('sends components and overlay controllers to their own copies', () => {
@@ -35,5 +35,20 @@ describe('rewriteIonicImports', () => {
       'const IonTabs = /*@__PURE__*/ defineComponent({',
       'const userComponents = (globalThis.__kvIonUserComponents ??= shallowRef([]));',
     ])
+  })
+
+  it.each([
+    ['\0ionic-vue:IonToggle', 'core/components/ion-toggle.js', true],
+    ['\0ionic-vue:IonToggle', 'core/components/ion-select.js', false],
+    ['\0ionic-vue:IonRefresherContent', 'core/components/ion-refresher-content.js', true],
+    ['\0ionic-vue:actionSheetController', 'core/components/ion-action-sheet.js', true],
+    ['\0ionic-vue:IonToggle', 'core/components/index.js', false],
+    ['/n/@ionic/vue/dist/index.js', 'core/components/ion-toggle.js', false],
+    ['/n/@ionic/vue/dist/index.js', '/n/vue/index.js', true],
+    ['/n/@ionic/core/components/index.js', '/n/@ionic/core/components/p-abc.js', false],
+    ['/n/@ionic/core/components/ion-select.js', 'core/components/ion-popover.js', true],
+    ['/src/title/Page.vue', 'core/components/ion-toggle.js', true],
+  ])('%s importing %s is kept: %s', (from, to, kept) => {
+    expect(keptIonicImport(from, to.startsWith('core/') ? `/n/@ionic/${to}` : to)).toBe(kept)
   })
 })

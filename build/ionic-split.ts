@@ -63,6 +63,29 @@ export function rewriteIonicImports(code: string): string {
   })
 }
 
+const CORE_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/](ion-[^\\/]+|index)\.js$/
+const VUE_INDEX = /[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/
+
+const kebab = (name: string) => name.replace(/[A-Z]/g, (c, at: number) => (at ? '-' : '') + c.toLowerCase())
+
+/**
+ * Whether the import of `to` by `from` is one the built code keeps. Every copy of @ionic/vue,
+ * like the shared module, imports every Ionic component and the core's index (which re-exports
+ * the page transitions); the bundler drops all but the copy's own component. A chunking rule
+ * that followed those imports would gather code no screen runs.
+ */
+export function keptIonicImport(from: string, to: string): boolean {
+  if (CORE_COMPONENT.exec(from)?.[1] === 'index') return false
+  const component = CORE_COMPONENT.exec(to)?.[1]
+  if (!component) return true
+  if (VUE_INDEX.test(from)) return false
+  if (!from.startsWith(RESOLVED)) return true
+  const name = from.slice(RESOLVED.length)
+  // A controller copy keeps its overlay (actionSheetController: ion-action-sheet).
+  const own = `ion-${kebab(name.replace(/^Ion/, '').replace(/Controller$/, ''))}`
+  return component === own
+}
+
 export function ionicSplit(): Plugin {
   const require = createRequire(import.meta.url)
   const indexPath = require.resolve('@ionic/vue')

@@ -1,7 +1,15 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { pathPattern, preloadScript, redirectsTo, routeComponent } from './route-preload'
+import {
+  beforeStylesheet,
+  pathPattern,
+  preloadScript,
+  redirectsTo,
+  routeComponent,
+  routeComponentFile,
+} from './route-preload'
 
 const table = `
 const Placeholder = () => import('./PlaceholderPage.vue')
@@ -39,6 +47,16 @@ describe('route-preload', () => {
     // The redirect from "/" names the home screen before its own entry does.
     expect(routeComponent(source, '/tab/index')).toBe('@/home/HomePage.vue')
     expect(redirectsTo(source, '/tab/index')).toEqual(['/'])
+    const file = (path: string) =>
+      routeComponentFile(
+        fileURLToPath(new URL('../src/app/routes.ts', import.meta.url)),
+        fileURLToPath(new URL('../src', import.meta.url)),
+        path,
+      )
+    expect(file('/tab/index')).toBe(fileURLToPath(new URL('../src/home/HomePage.vue', import.meta.url)))
+    expect(file('/anime/single/:id')).toBe(
+      fileURLToPath(new URL('../src/title/AnimeTitlePage.vue', import.meta.url)),
+    )
   })
 
   it.each([
@@ -73,5 +91,26 @@ describe('route-preload', () => {
       { rel: 'modulepreload', crossOrigin: '', href: '/assets/Title.js' },
       { rel: 'preload', as: 'style', crossOrigin: '', href: '/assets/Title.css' },
     ])
+  })
+
+  it('puts the script ahead of the first stylesheet, where it need not wait for the sheet', () => {
+    const page = [
+      '<head>',
+      '    <script type="module" crossorigin src="/assets/index.js"></script>',
+      '    <link rel="modulepreload" crossorigin href="/assets/runtime.js">',
+      '    <link rel="stylesheet" crossorigin href="/assets/index.css">',
+      '    <link rel="stylesheet" href="/assets/other.css">',
+      '</head>',
+    ].join('\n')
+    expect(beforeStylesheet(page, '<script>go()</script>').split('\n')).toEqual([
+      '<head>',
+      '    <script type="module" crossorigin src="/assets/index.js"></script>',
+      '    <link rel="modulepreload" crossorigin href="/assets/runtime.js">',
+      '    <script>go()</script>',
+      '    <link rel="stylesheet" crossorigin href="/assets/index.css">',
+      '    <link rel="stylesheet" href="/assets/other.css">',
+      '</head>',
+    ])
+    expect(() => beforeStylesheet('<head></head>', '<script></script>')).toThrow(/no stylesheet/)
   })
 })

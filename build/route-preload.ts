@@ -25,6 +25,12 @@ export function routeComponent(source: string, path: string): string {
   return lazy[1]!
 }
 
+/** The file of the component a route of the route table (`routesFile`) imports. */
+export function routeComponentFile(routesFile: string, srcDir: string, path: string): string {
+  const spec = routeComponent(readFileSync(routesFile, 'utf8'), path)
+  return spec.startsWith('@/') ? resolve(srcDir, spec.slice(2)) : resolve(routesFile, '..', spec)
+}
+
 /** Addresses that redirect to `path` in the route table. */
 export function redirectsTo(source: string, path: string): string[] {
   const found: string[] = []
@@ -55,6 +61,14 @@ function chunkFiles(bundle: OutputBundle, chunk: OutputChunk, loaded: Set<string
     const next = bundle[name]
     if (next?.type === 'chunk') chunkFiles(bundle, next, loaded, into)
   }
+}
+
+/** The chunk a module starts, else the one it was bundled into (a first screen's). */
+function chunkOf(chunks: OutputChunk[], module: (id: string) => boolean): OutputChunk | undefined {
+  return (
+    chunks.find((c) => c.facadeModuleId && module(c.facadeModuleId)) ??
+    chunks.find((c) => c.moduleIds.some(module))
+  )
 }
 
 /** A route of the inline script: its address pattern, its files, and its first request if any. */
@@ -93,6 +107,18 @@ export function preloadScript(
   return `(function(){var f=${JSON.stringify(files)},r=${JSON.stringify(routes)},p=location.pathname;function a(n){var l=document.createElement("link"),u="/"+f[n];if(/\\.css$/.test(u)){l.rel="preload";l.as="style"}else l.rel="modulepreload";l.crossOrigin="";l.href=u;document.head.appendChild(l)}${request}${JSON.stringify(always)}.forEach(a);for(var i=0;i<r.length;i++){var m=new RegExp(r[i][0]).exec(p);if(m){r[i][1].forEach(a);if(r[i][2])q(r[i][2],m);break}}})()`
 }
 
+/**
+ * Puts `tag` ahead of the page's first stylesheet link: an inline script after a stylesheet
+ * waits until the sheet has loaded, and this one starts the first screen's requests.
+ */
+export function beforeStylesheet(html: string, tag: string): string {
+  const link = /<link\b[^>]*\brel="stylesheet"[^>]*>/i.exec(html)
+  if (!link) throw new Error('route-preload: the host page links no stylesheet')
+  const lineStart = html.lastIndexOf('\n', link.index) + 1
+  const indent = /^[ \t]*/.exec(html.slice(lineStart, link.index))![0]
+  return `${html.slice(0, link.index)}${tag}\n${indent}${html.slice(link.index)}`
+}
+
 export interface RoutePreloadOptions {
   routesFile: string
   srcDir: string
@@ -111,8 +137,6 @@ export interface RoutePreloadOptions {
 }
 
 export function routePreload(options: RoutePreloadOptions): Plugin {
-  const specifier = (spec: string) =>
-    spec.startsWith('@/') ? resolve(options.srcDir, spec.slice(2)) : resolve(options.routesFile, '..', spec)
   let apiBase = '/api'
   return {
     name: 'kavoro:route-preload',
@@ -122,7 +146,7 @@ export function routePreload(options: RoutePreloadOptions): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle
         if (!bundle || !ctx.chunk) return undefined
         const source = readFileSync(options.routesFile, 'utf8')
@@ -141,15 +165,15 @@ export function routePreload(options: RoutePreloadOptions): Plugin {
           })
         }
         const always = options.startup.flatMap((end) => {
-          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(end))
+          const chunk = chunkOf(chunks, (m) => m.endsWith(end))
           if (!chunk) throw new Error(`route-preload: no chunk for ${end}`)
           return indicesOf(chunk, loaded)
         })
         for (const index of always) loaded.add(files[index]!)
         const routes: PreloadRoute[] = []
         for (const { path, request } of options.screens) {
-          const id = specifier(routeComponent(source, path))
-          const chunk = chunks.find((c) => c.facadeModuleId === id)
+          const id = routeComponentFile(options.routesFile, options.srcDir, path)
+          const chunk = chunkOf(chunks, (m) => m === id)
           if (!chunk) throw new Error(`route-preload: no chunk for ${id}`)
           const indices = indicesOf(chunk, loaded)
           // A redirect's address holds none of the route's values.
@@ -177,18 +201,12 @@ export function routePreload(options: RoutePreloadOptions): Plugin {
             injectTo: 'head' as const,
           }
         })
-        return [
-          ...fonts,
-          {
-            tag: 'script',
-            children: preloadScript(files, always, routes, {
-              base: apiBase,
-              version: options.version,
-              tokenKey: options.tokenKey,
-            }),
-            injectTo: 'head',
-          },
-        ]
+        const script = preloadScript(files, always, routes, {
+          base: apiBase,
+          version: options.version,
+          tokenKey: options.tokenKey,
+        })
+        return { html: beforeStylesheet(html, `<script>${script}</script>`), tags: fonts }
       },
     },
   }

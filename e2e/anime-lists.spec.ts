@@ -148,7 +148,7 @@ test.describe('server-paged lists', () => {
 
     const cards = shown(page).locator('.kv-card')
     await expect.poll(() => cardTitles(cards)).toEqual(third)
-    await expect(shown(page).locator('ion-select[data-test="page-select"]')).toHaveJSProperty('value', 3)
+    await expect(shown(page).locator('[data-test="page-select"]')).toHaveAccessibleName('انتخاب صفحه, 3')
   })
 
   test('a similar-titles list takes the title of its reply', async ({ page }) => {

@@ -1,39 +1,50 @@
 import { gzipSync } from 'node:zlib'
 import { test, expect } from './demo'
 
-// The budget for what the first screen loads, JS and CSS together, gzip-compressed.
-const BUDGET_KB = 130
+// What each first screen has loaded once settled, JS and CSS together, gzip-compressed, KB.
+const BUDGETS = [
+  { screen: '/tab/index', budget: 130, shown: '[data-tab="index"]' },
+  // The title page with its open download tab (pager, episode cards) and its side tabs.
+  { screen: '/anime/single/1', budget: 185, shown: '.download-tab .episode-card' },
+] as const
 
-test('the first screen loads at most 130 KB of gzip JS and CSS', async ({ page }, testInfo) => {
-  type Size = { url: string; kind: string; gzip: number }
-  // Every body is read before the sum; one that cannot be read fails the test rather than
-  // counting as nothing.
-  const reads: Promise<Size | { url: string; error: string }>[] = []
-  page.on('response', (response) => {
-    const kind = response.request().resourceType()
-    if (kind !== 'script' && kind !== 'stylesheet') return
-    const url = new URL(response.url()).pathname
-    reads.push(
-      response.body().then(
-        (body) => ({ url, kind, gzip: gzipSync(body, { level: 9 }).length }),
-        (e: unknown) => ({ url, error: String(e) }),
-      ),
-    )
+for (const { screen, budget, shown } of BUDGETS) {
+  test(`${screen} loads at most ${budget} KB of gzip JS and CSS`, async ({ page }, testInfo) => {
+    type Size = { url: string; kind: string; gzip: number }
+    // Every body is read before the sum; one that cannot be read fails the test rather than
+    // counting as nothing.
+    const reads: Promise<Size | { url: string; error: string }>[] = []
+    page.on('response', (response) => {
+      const kind = response.request().resourceType()
+      if (kind !== 'script' && kind !== 'stylesheet') return
+      const url = new URL(response.url()).pathname
+      reads.push(
+        response.body().then(
+          (body) => ({ url, kind, gzip: gzipSync(body, { level: 9 }).length }),
+          (e: unknown) => ({ url, error: String(e) }),
+        ),
+      )
+    })
+    await page.goto(screen)
+    await expect(page.locator(shown).first()).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    const read = await Promise.all(reads)
+    expect(read.filter((r) => 'error' in r)).toEqual([])
+    const sizes = read.filter((r): r is Size => !('error' in r))
+    expect(sizes.filter((s) => s.kind === 'script').length).toBeGreaterThan(0)
+    const total = sizes.reduce((sum, s) => sum + s.gzip, 0) / 1024
+    const js = sizes.filter((s) => s.kind === 'script').reduce((sum, s) => sum + s.gzip, 0) / 1024
+    const report = `${screen} first load: ${total.toFixed(1)} KB gzip (JS ${js.toFixed(1)} KB, CSS ${(total - js).toFixed(1)} KB) in ${sizes.length} files`
+    testInfo.annotations.push({ type: 'first-load', description: report })
+    console.log(report)
+    // Over budget: the biggest files first, to see what grew.
+    if (total > budget) {
+      for (const s of [...sizes].sort((a, b) => b.gzip - a.gzip))
+        console.log(`  ${(s.gzip / 1024).toFixed(1)} KB ${s.url}`)
+    }
+    expect(total).toBeLessThanOrEqual(budget)
   })
-  await page.goto('/tab/index')
-  await expect(page.locator('[data-tab="index"]').first()).toBeVisible()
-  await page.waitForLoadState('networkidle')
-  const read = await Promise.all(reads)
-  expect(read.filter((r) => 'error' in r)).toEqual([])
-  const sizes = read.filter((r): r is Size => !('error' in r))
-  expect(sizes.filter((s) => s.kind === 'script').length).toBeGreaterThan(0)
-  const total = sizes.reduce((sum, s) => sum + s.gzip, 0) / 1024
-  const js = sizes.filter((s) => s.kind === 'script').reduce((sum, s) => sum + s.gzip, 0) / 1024
-  const report = `first load: ${total.toFixed(1)} KB gzip (JS ${js.toFixed(1)} KB, CSS ${(total - js).toFixed(1)} KB) in ${sizes.length} files`
-  testInfo.annotations.push({ type: 'first-load', description: report })
-  console.log(report)
-  expect(total).toBeLessThanOrEqual(BUDGET_KB)
-})
+}
 
 test.describe("the first screen's request", () => {
   for (const [screen, api] of [

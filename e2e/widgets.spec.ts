@@ -9,7 +9,7 @@ test.describe('widget gallery', () => {
     await expect(chosen).toHaveText('1')
     await expect(page.locator('[data-test="page-previous"]')).toBeDisabled()
 
-    await page.locator('ion-select[data-test="page-select"]').click()
+    await page.locator('[data-test="page-select"]').click()
     const alert = page.locator('ion-alert')
     await expect(alert.getByRole('heading', { name: 'انتخاب صفحه' })).toBeVisible()
     await expect(alert.getByRole('radio')).toHaveText(['1', '2', '3', '4', '5', '…', '20'])
@@ -23,6 +23,43 @@ test.describe('widget gallery', () => {
     await expect(chosen).toHaveText('5')
     await page.locator('[data-test="page-previous"]').click()
     await expect(chosen).toHaveText('4')
+  })
+
+  test('the pager looks the same before and after its select has loaded', async ({ page }) => {
+    await page.goto('/dev/widgets')
+    const pager = page.locator('.paginate-dropdown').first()
+    await expect(pager.locator('button[data-test="page-select"]')).toBeVisible()
+    const before = await pager.screenshot()
+    await pager.locator('[data-test="page-select"]').hover()
+    await expect(pager.locator('ion-select[data-test="page-select"]')).toBeVisible()
+    await expect(pager.locator('button[data-test="page-select"]')).toHaveCount(0)
+    await page.mouse.move(0, 0)
+    const after = await pager.screenshot()
+    // Pixels apart by more than a trace of edge smoothing, compared in the browser.
+    const apart = await page.evaluate(
+      async ([a, b]) => {
+        const pixels = async (png: string) => {
+          const picture = new Image()
+          picture.src = `data:image/png;base64,${png}`
+          await picture.decode()
+          const canvas = document.createElement('canvas')
+          canvas.width = picture.width
+          canvas.height = picture.height
+          const context = canvas.getContext('2d')!
+          context.drawImage(picture, 0, 0)
+          return context.getImageData(0, 0, picture.width, picture.height).data
+        }
+        const [x, y] = [await pixels(a!), await pixels(b!)]
+        if (x.length !== y.length) return -1
+        let count = 0
+        for (let i = 0; i < x.length; i += 4) {
+          if (Math.max(...[0, 1, 2].map((c) => Math.abs(x[i + c]! - y[i + c]!))) > 24) count++
+        }
+        return count
+      },
+      [before.toString('base64'), after.toString('base64')],
+    )
+    expect(apart).toBe(0)
   })
 
   test('the countdown ticks every second and a passed time reads as available', async ({ page }) => {

@@ -13,12 +13,28 @@ export function servedPolicy(distDir?: string): string {
   return headerPolicy(stated ?? metaPolicy())
 }
 
-/** Every reply: the content policy, no type sniffing, no referrer. */
+// Replies a browser can open as a page (an SVG picture can run script), and the service
+// worker, whose policy comes from its own reply.
+const DOCUMENT_TYPE =
+  /^\s*(?:text\/html|application\/xhtml\+xml|image\/svg\+xml|(?:text|application)\/xml)\b/i
+const WORKER_SCRIPT = '/sw.js'
+
+/**
+ * Whether a reply needs the content policy: a script, style, font or JSON reply carries it for
+ * nothing. One without a type might be sniffed as a page, so it keeps the policy.
+ */
+export function needsPolicy(path: string, contentType: string | undefined): boolean {
+  return path === WORKER_SCRIPT || !contentType || DOCUMENT_TYPE.test(contentType)
+}
+
+/** Every reply: no type sniffing, no referrer; documents and the worker: the content policy. */
 export function securityHeaders(distDir?: string): MiddlewareHandler {
   const policy = servedPolicy(distDir)
   return async (c, next) => {
     await next()
-    c.header('Content-Security-Policy', policy)
+    if (needsPolicy(c.req.path, c.res.headers.get('Content-Type') ?? undefined)) {
+      c.header('Content-Security-Policy', policy)
+    }
     c.header('X-Content-Type-Options', 'nosniff')
     c.header('Referrer-Policy', 'no-referrer')
   }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import ErrorMessage from './ErrorMessage.vue'
 import PageLoading from './PageLoading.vue'
 import PaginateDropdown from './PaginateDropdown.vue'
@@ -18,9 +18,16 @@ const IonSelect = defineComponent({
   },
   emits: ['ionChange'],
   setup(props, { slots }) {
-    return () => h('div', { class: 'ion-select', 'data-value': props.value }, slots.default?.())
+    // Drawn at once, as the kit marks a drawn component; opened through the element, as the kit's is.
+    return () =>
+      h(
+        'div',
+        { class: 'ion-select hydrated', 'data-value': props.value, '.open': opened },
+        slots.default?.(),
+      )
   },
 })
+const opened = vi.fn()
 const IonSelectOption = defineComponent({
   props: { value: { type: [Number, String], default: undefined }, disabled: Boolean },
   setup(props, { slots }) {
@@ -33,13 +40,48 @@ function pager(props: Record<string, unknown>) {
   return mount(PaginateDropdown, { props: props as never, global: { stubs: { IonSelect, IonSelectOption } } })
 }
 
+/** The pager with its select loaded, as a pointer coming to it loads it. */
+async function loadedPager(props: Record<string, unknown>) {
+  const w = pager(props)
+  await w.get('[data-test="page-select"]').trigger('pointerenter')
+  await vi.waitFor(() => expect(w.findComponent(IonSelect).exists()).toBe(true))
+  await flushPromises()
+  return w
+}
+
 describe('PaginateDropdown', () => {
   it.each([0, 1])('draws nothing with %i pages', (pageCount) => {
     expect(pager({ pageCount, value: 1 }).html()).not.toContain('page-select')
   })
 
-  it('offers the page list with the gap not choosable, in the select labelled for choosing a page', () => {
+  it('shows the closed select, labelled and with the page, before its code is loaded', () => {
     const w = pager({ pageCount: 20, value: 10 })
+    expect(w.findComponent(IonSelect).exists()).toBe(false)
+    const face = w.get('button[data-test="page-select"]')
+    expect(face.text()).toBe('انتخاب صفحه10')
+    expect(face.attributes('aria-label')).toBe('انتخاب صفحه, 10')
+  })
+
+  it.each(['pointerenter', 'focus'])(
+    'loads the select when %s comes to it, and then shows it alone',
+    async (event) => {
+      const w = pager({ pageCount: 20, value: 10 })
+      await w.get('[data-test="page-select"]').trigger(event)
+      await vi.waitFor(() => expect(w.find('button[data-test="page-select"]').exists()).toBe(false))
+      expect(w.findAll('[data-test="page-select"]')).toHaveLength(1)
+      expect(w.get('[data-test="page-select"]').classes()).toContain('ion-select')
+    },
+  )
+
+  it('opens the select on a click that came before its code', async () => {
+    opened.mockClear()
+    const w = pager({ pageCount: 20, value: 10 })
+    await w.get('[data-test="page-select"]').trigger('click')
+    await vi.waitFor(() => expect(opened).toHaveBeenCalledTimes(1))
+  })
+
+  it('offers the page list with the gap not choosable, in the select labelled for choosing a page', async () => {
+    const w = await loadedPager({ pageCount: 20, value: 10 })
     const options = w.findAll('.ion-option')
     expect(options.map((o) => o.text())).toEqual(['1', '…', '8', '9', '10', '11', '12', '…', '20'])
     expect(options[1]!.attributes('data-disabled')).toBeDefined()
@@ -54,7 +96,7 @@ describe('PaginateDropdown', () => {
 
   it('calls back with a newly chosen page as a number, and not for the current one', async () => {
     const clickHandler = vi.fn()
-    const w = pager({ pageCount: 20, value: 10, clickHandler })
+    const w = await loadedPager({ pageCount: 20, value: 10, clickHandler })
     w.findComponent(IonSelect).vm.$emit('ionChange', { detail: { value: '12' } })
     w.findComponent(IonSelect).vm.$emit('ionChange', { detail: { value: 10 } })
     expect(clickHandler.mock.calls).toEqual([[12]])
@@ -82,8 +124,8 @@ describe('PaginateDropdown', () => {
     expect(clickHandler.mock.calls).toEqual([[2], [3]])
   })
 
-  it('stands on a forced page when the screen gives no value', () => {
-    const w = pager({ pageCount: 20, forcePage: 20 })
+  it('stands on a forced page when the screen gives no value', async () => {
+    const w = await loadedPager({ pageCount: 20, forcePage: 20 })
     expect(w.findComponent(IonSelect).props('value')).toBe(20)
   })
 })
