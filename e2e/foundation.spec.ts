@@ -81,7 +81,7 @@ test.describe('session', () => {
     await home.evaluate((el) => el.setAttribute('data-marker', 'first'))
     await demo.fault({ path: '/*', status: 401 })
     // From the menu to a list whose request is answered 401.
-    await home.locator('button[aria-label="menu"]').click()
+    await home.locator('button[aria-label="منو"]').click()
     const menu = page.locator('ion-menu')
     await menu.getByRole('button', { name: 'نوع انیمه' }).click()
     await menu.getByRole('button', { name: 'همه', exact: true }).click()
@@ -111,25 +111,5 @@ test.describe('page body', () => {
       await expect.poll(count).toBe(thin ? 1 : 0)
       expect(await count()).toBe(thin ? 1 : 0)
     })
-  }
-})
-
-test.describe('screenshots', () => {
-  for (const size of [
-    { name: 'phone', width: 390, height: 844 },
-    { name: 'desktop', width: 1280, height: 800 },
-  ]) {
-    for (const dark of [false, true]) {
-      test(`home at ${size.name} size, ${dark ? 'dark' : 'light'}`, async ({ page }, testInfo) => {
-        await page.setViewportSize(size)
-        await page.addInitScript((d) => localStorage.setItem('darkmode', String(d)), dark)
-        await page.goto('/tab/index')
-        await expect(page.locator('[data-tab="index"]').first()).toBeVisible()
-        await page.waitForTimeout(500)
-        await page.screenshot({
-          path: testInfo.outputPath(`home-${size.name}-${dark ? 'dark' : 'light'}.png`),
-        })
-      })
-    }
   }
 })

@@ -83,7 +83,7 @@ test.describe('the home feed', () => {
 
   test('a manga group label holding "/" opens its list with the label intact', async ({ page }) => {
     await openHome(page)
-    await home(page).locator('button[aria-label="menu"]').click()
+    await home(page).locator('button[aria-label="منو"]').click()
     const menu = page.locator('ion-menu')
     await menu.getByRole('button', { name: 'نوع مانگا' }).click()
     await menu.getByRole('button', { name: 'وان شات / تک جلدی' }).click()

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test'
 
 // The menu arrives with the first touch; the header's menu button opens it once it is there.
 const openMenu = (page: Page) =>
-  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) button[aria-label="menu"]').click()
+  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) button[aria-label="منو"]').click()
 
 test.describe('side menu', () => {
   test('opens at the right edge, folds its groups on every close and leads to the manga list', async ({

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type Demo } from './demo'
+import { workerInCharge } from './support/worker'
 
 test.use({ serviceWorkers: 'allow' })
 
@@ -9,28 +10,6 @@ const LIST = `/anime/type/type/all/${encodeURIComponent('همه انیمه ها'
 
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last()
 const mark = (page: Page) => page.locator('[data-test="offline-mark"]')
-
-/**
- * The worker is registered after the first screen; from then on it answers this page, and
- * keeps replies once the page has told it who is signed in (`account`, or nobody).
- */
-async function workerInCharge(page: Page, account?: string): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready
-    if (navigator.serviceWorker.controller) return
-    await new Promise((done) =>
-      navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
-    )
-  })
-  await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        const record = await caches.match('/__kv-session')
-        return record ? (((await record.json()) as { account?: string }).account ?? 'nobody') : undefined
-      }),
-    )
-    .toBe(account ?? 'nobody')
-}
 
 test.describe('without a network', () => {
   test('a title page and a list seen once open again, with the offline mark', async ({ page, context }) => {

@@ -80,7 +80,12 @@ test.describe('on a phone', () => {
     await expect(sheet.getByRole('button', { name: 'شخصیت ها و کارمندان' })).toBeVisible()
     await sheet.getByRole('button', { name: 'شخصیت ها و کارمندان' }).click()
     await expect(page.getByRole('tabpanel', { name: 'شخصیت ها و کارمندان' })).toBeVisible()
-    await expect(tabLabels(page).filter({ hasText: 'بیشتر ...' })).toHaveAttribute('aria-selected', 'true')
+    // The bar names the open tab, highlighted, and still ends with the way to the others.
+    await expect(tabLabels(page)).toHaveText(['باکس دانلود', 'نظرات', 'شخصیت ها و کارمندان', 'بیشتر ...'])
+    await expect(tabLabels(page).filter({ hasText: 'شخصیت ها و کارمندان' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    )
   })
 
   test('"لینک دانلود" scrolls to the tab bar and leaves the active tab as it was', async ({ page }) => {

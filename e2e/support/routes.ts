@@ -30,6 +30,13 @@ const titleLoaded = (p: Page) => shown(p).locator('[data-test="title-tabs"]')
 const episodes = (p: Page) => shown(p).locator('.download-tab .episode-card').first()
 const movieLinks = (p: Page) => shown(p).locator('.download-tab .link-row').first()
 const readerPage = (p: Page) => p.locator('[data-reading-area] canvas').first()
+/** Keeps the open chapter for offline reading from the reader's panel. */
+async function keepChapter(p: Page) {
+  await readerPage(p).waitFor()
+  if ((p.viewportSize()?.width ?? 0) < 992) await p.getByRole('button', { name: 'منوی مانگا خوان' }).click()
+  await p.locator('ion-menu [data-keep]').click()
+  await expect(p.locator('ion-menu [data-keep-kept]')).toBeVisible({ timeout: 20_000 })
+}
 /** The reader in two-column pagination, as the stored preferences set it. */
 async function paged(p: Page) {
   await p.evaluate(() => localStorage.setItem('manga-reader-setting', '{"pagination":true,"column":2}'))
@@ -268,6 +275,12 @@ export const routes: A11yRoute[] = [
     },
     ready: readerPage,
   },
+  {
+    path: '/manga/reader/1/1005',
+    name: '/manga/reader/1/1005, chapter kept for offline reading',
+    act: keepChapter,
+    ready: readerPage,
+  },
   // Profile, friends and activity
   { path: '/tab/profile', ready: (p) => p.locator('[data-test="profile-name"]'), signedIn: true },
   { path: '/profile/view/2', ready: (p) => p.locator('[data-test="list-entry"]').first(), signedIn: true },
@@ -304,6 +317,16 @@ export const routes: A11yRoute[] = [
   { path: '/user/my-list', ready: (p) => p.locator('[data-sign-in]') },
   { path: '/tab/setting', ready: (p) => p.locator('[data-notifications]'), signedIn: true },
   { path: '/tab/setting', ready: (p) => p.locator('[data-preference="default_tab_quality"]') },
+  {
+    path: '/tab/setting',
+    name: '/tab/setting, a chapter kept for offline reading',
+    act: async (p) => {
+      await p.goto('/manga/reader/1/1005')
+      await keepChapter(p)
+      await p.goto('/tab/setting')
+    },
+    ready: (p) => p.locator('[data-kept-row="1005"]'),
+  },
   {
     path: '/tab/setting?notification=true',
     ready: (p) => p.getByRole('button', { name: 'ذخیره تنظیمات' }),

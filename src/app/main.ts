@@ -8,6 +8,7 @@ import { registerGlobalComponents } from './register-global'
 import { useDeviceStore } from '@/widgets/device-store'
 import { connectApiClient } from '@/account/connect-client'
 import { watchConnection, watchWorker } from '@/offline/offline-state'
+import { followOwner } from '@/offline/chapter-owner'
 import { DarkMode } from '@/shell/dark-mode'
 import './styles'
 
@@ -28,6 +29,7 @@ export async function start(): Promise<void> {
   if (platform !== 'android' && platform !== 'web') return
   app.mount('#app')
   watchConnection()
+  followOwner()
   afterFirstScreen(
     () =>
       void import('@/offline/start').then(({ startOffline }) =>

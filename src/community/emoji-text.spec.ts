@@ -14,9 +14,10 @@ const render = (text: string, map: Record<string, string> = MAP) =>
   mount({ render: () => h('p', renderEmojiText(text, map)) }).element
 
 describe('renderEmojiText', () => {
-  it('"hi😀12" with 1f600 mapped gives text, one image, text', () => {
+  it('"hi😀12" with 1f600 mapped gives the Latin word isolated, one image, text', () => {
     const p = render('hi😀12')
-    expect([...p.childNodes].map((n) => n.nodeName)).toEqual(['#text', 'IMG', '#text'])
+    expect([...p.childNodes].map((n) => n.nodeName)).toEqual(['BDI', 'IMG', '#text'])
+    expect((p.childNodes[0] as Element).getAttribute('dir')).toBe('ltr')
     expect(p.childNodes[0]!.textContent).toBe('hi')
     expect(p.childNodes[2]!.textContent).toBe('12')
     const img = p.querySelector('img')!
@@ -50,7 +51,11 @@ describe('renderEmojiText', () => {
       )
       expect(unsafeParts(p)).toEqual([])
       expect(
-        [...p.querySelectorAll('*')].every((el) => el.tagName === 'IMG' && el.classList.contains('emoji')),
+        [...p.querySelectorAll('*')].every(
+          (el) =>
+            (el.tagName === 'IMG' && el.classList.contains('emoji')) ||
+            (el.tagName === 'BDI' && el.getAttributeNames().join() === 'dir' && el.children.length === 0),
+        ),
       ).toBe(true)
     }
     expect((window as { __xss?: unknown }).__xss).toBe(ran)

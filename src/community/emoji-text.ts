@@ -1,4 +1,5 @@
-import { createTextVNode, defineComponent, h, type VNode } from 'vue'
+import { defineComponent, h, type VNode } from 'vue'
+import { renderBidi } from '@/widgets/bidi'
 import { EMOJI_MAP_KEY } from './emoji-cache'
 
 let kept: Record<string, string> | undefined
@@ -44,13 +45,14 @@ export function emojiTextParts(body: string, map: Record<string, string>): Emoji
 }
 
 /**
- * A comment body as text nodes and emoji pictures; nothing in it is ever read as markup.
+ * A comment body as text nodes (Latin runs isolated) and emoji pictures; nothing in it is
+ * ever read as markup.
  * The picture's address is bound as an attribute, its character is the alternative text.
  */
 export function renderEmojiText(body: string, map: Record<string, string> = loadEmojiMap()): VNode[] {
-  return emojiTextParts(body, map).map((part) =>
+  return emojiTextParts(body, map).flatMap((part) =>
     'text' in part
-      ? createTextVNode(part.text)
+      ? renderBidi(part.text)
       : h('img', {
           '^src': part.src,
           alt: part.alt,

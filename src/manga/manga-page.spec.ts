@@ -150,7 +150,14 @@ describe('manga tabs', () => {
     buttons[0]!.handler!()
     await flushPromises()
     expect(wrapper.get('[role="tabpanel"]').attributes('aria-label')).toBe('شخصیت ها')
-    expect(tabs.at(-1)!.attributes('aria-selected')).toBe('true')
+    // The bar names the open tab, selected, before the way back to the sheet.
+    const open = wrapper.findAll('[role="tab"]')
+    expect(open.map((t) => [t.text(), t.attributes('aria-selected')])).toEqual([
+      ['چپترها', 'false'],
+      ['نظرات', 'false'],
+      ['شخصیت ها', 'true'],
+      [MORE_LABEL, 'false'],
+    ])
   })
 
   it('a reply without a manga counts as a refusal; a manga sent short gets its lists', () => {

@@ -18,6 +18,10 @@ export async function replayWaiting(): Promise<void> {
 export function startOffline({ worker }: { worker: boolean }): void {
   window.addEventListener('online', () => void replayWaiting())
   void replayWaiting()
+  void import('./chapter-keeper').then(({ resumeKeeping }) => {
+    void resumeKeeping()
+    window.addEventListener('online', () => void resumeKeeping())
+  })
 
   if (!worker || !('serviceWorker' in navigator)) return
   navigator.serviceWorker

@@ -4,6 +4,7 @@ import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute } from 'workbox-
 import { NavigationRoute, registerRoute } from 'workbox-routing'
 import { LEGACY_API_CACHE, SESSION_MESSAGE, type SessionMessage } from '../platform/cache-names'
 import { workerRules } from './worker-rules'
+import { keptCopy } from './chapter-serve'
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: Array<{ url: string; revision: string | null }>
@@ -20,6 +21,37 @@ const rules = workerRules(
   },
   new URL(import.meta.env.VITE_API_BASE_URL || '/api', self.location.origin),
 )
+
+const apiBase = new URL(import.meta.env.VITE_API_BASE_URL || '/api', self.location.origin)
+const apiPrefix = apiBase.pathname.replace(/\/?$/, '/')
+const readerPost = /\/manga\/reader-ajax\/[0-9]+$/
+const mayBeKept = (request: Request) => {
+  if (request.destination === 'image') return true
+  const url = new URL(request.url)
+  return (
+    request.method === 'POST' &&
+    url.origin === apiBase.origin &&
+    url.pathname.startsWith(apiPrefix) &&
+    readerPost.test(url.pathname)
+  )
+}
+
+// First of all: chapters kept for offline reading, their pictures and their reply, from the
+// signed-in account's own caches, before the network. Reopening a kept chapter online still
+// tells the service, so its read mark moves as it would. Anything not kept goes on below.
+self.addEventListener('fetch', (event) => {
+  const { request, clientId } = event
+  if (!mayBeKept(request)) return
+  event.stopImmediatePropagation()
+  const waitUntil = (p: Promise<unknown>) => event.waitUntil(p)
+  event.respondWith(
+    keptCopy(request.url).then((kept) => {
+      if (kept && request.method === 'POST') waitUntil(fetch(request).catch(() => undefined))
+      if (kept) return kept
+      return rules.route(request, clientId, self.location.origin, waitUntil) ?? fetch(request)
+    }),
+  )
+})
 
 // Ahead of Workbox's routes: the API and the covers are the rules' own.
 self.addEventListener('fetch', (event) => {

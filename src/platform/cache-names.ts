@@ -15,10 +15,17 @@ export function cacheAccount(name: string): string | undefined {
   return ACCOUNT_CACHE.exec(name)?.[1]
 }
 
+/**
+ * Chapters kept for offline reading, `kv-chapter:{account}:{chapter}`: never shown to another
+ * account, but kept across a logout until the user says they go.
+ */
+export const CHAPTER_CACHE_PREFIX = 'kv-chapter:'
+
 /** Caches that must go when `account` is the one signed in (every account's, on a logout). */
 export function othersCaches(names: readonly string[], account: string | undefined): string[] {
   const keep = account ?? GUEST
   return names.filter((name) => {
+    if (name.startsWith(CHAPTER_CACHE_PREFIX)) return false
     const owner = cacheAccount(name)
     return (owner !== undefined && owner !== keep) || name === LEGACY_API_CACHE
   })

@@ -68,6 +68,8 @@ export const icons = {
   minus: line('M5 12h14'),
   chevronUp: line('M6 15l6-6 6 6'),
   google: line('M18.7 7.5A8 8 0 1 0 20 12h-7.5'),
+  emoji: line('M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM8.5 14.5a4.5 4.5 0 0 0 7 0M9 9.5v.5M15 9.5v.5'),
+  'star-empty': line('m12 3.6 2.6 5.3 5.8.8-4.2 4.1 1 5.8L12 16.9l-5.2 2.7 1-5.8-4.2-4.1 5.8-.8z'),
 } as const satisfies Record<string, string>
 
 export type IconName = keyof typeof icons

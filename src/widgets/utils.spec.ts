@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { diagnosticLog } from '@/api/log'
-import { afterImages, insertAtCaret, isWideScreen, readSetting, whenVisible } from './utils'
+import { afterImages, insertAtCaret, isWideScreen, orDash, readSetting, whenVisible } from './utils'
 
 describe('insertAtCaret', () => {
   function area(value: string, start: number, end = start): HTMLTextAreaElement {
@@ -145,4 +145,18 @@ describe('afterImages', () => {
     img.decode = decode
     document.body.append(img)
   }
+})
+
+describe('orDash', () => {
+  it.each([
+    ['', '-'],
+    ['  ', '-'],
+    [null, '-'],
+    [undefined, '-'],
+    [0, '0'],
+    ['12', '12'],
+    [7.5, '7.5'],
+  ])('%j shows %s', (value, shown) => {
+    expect(orDash(value)).toBe(shown)
+  })
 })

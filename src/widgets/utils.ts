@@ -117,3 +117,9 @@ export function insertAtCaret(textarea: HTMLTextAreaElement | HTMLInputElement, 
   textarea.setSelectionRange(caret, caret)
   return next
 }
+
+/** A value to show beside its label: "-" where there is none, so no label stands alone. */
+export function orDash(value: unknown): string {
+  const text = value === null || value === undefined ? '' : String(value).trim()
+  return text === '' ? '-' : text
+}

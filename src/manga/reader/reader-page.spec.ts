@@ -74,6 +74,24 @@ describe('loading a chapter', () => {
     expect([reader.nextFile.value.id, reader.prevFile.value.id]).toEqual([1006, 1004])
   })
 
+  it.each([
+    ['no reply at all', () => Promise.reject(new Error('offline')), true],
+    ['a 404', () => Promise.reject(httpFailure(404, { status_code: 404, message: 'چپتر پیدا نشد' })), false],
+    [
+      'a server failure',
+      () => Promise.reject(Object.assign(new Error('502'), { response: {}, data: '' })),
+      false,
+    ],
+  ])('%s: told as a chapter not kept on the device: %s', async (_name, reply, notKept) => {
+    post.mockImplementationOnce(reply)
+    const reader = useMangaReader(1)
+    await reader.loadChapter(1006)
+    expect(reader.notKept.value).toBe(notKept)
+    post.mockResolvedValueOnce(chapter(1005, 5))
+    await reader.loadChapter(1005)
+    expect(reader.notKept.value).toBe(false)
+  })
+
   it('a missing neighbour loads nothing', async () => {
     const reader = useMangaReader(1)
     await reader.loadChapter(undefined)

@@ -23,6 +23,15 @@ import {
 
 type ChapterEnvelope = ResponseEnvelope<ReaderChapter>
 
+/**
+ * No reply at all: the service cannot be reached, and the chapter was not kept (a kept one
+ * is answered on the device). The browser's own offline flag is not trusted for this.
+ */
+const unreached = (e: unknown) => {
+  const f = (e as { response?: unknown; data?: unknown; name?: unknown } | null) ?? {}
+  return f.response === undefined && f.data === undefined && f.name !== 'AbortError'
+}
+
 /** The reply carries a chapter with a list of pages. */
 export function isReaderChapter(reply: ChapterEnvelope): reply is ChapterEnvelope & { item: ReaderChapter } {
   return hasItem(reply) && Array.isArray((reply.item as Partial<ReaderChapter>).files)
@@ -50,6 +59,8 @@ export function useMangaReader(mangaId: number) {
   const isEnablePizzel = ref(false)
   /** What the reading area says when the last chapter could not be opened. */
   const failure = ref('')
+  /** The service could not be reached and the chapter was not kept on the device. */
+  const notKept = ref(false)
   const lastAsked = ref<number>()
   /** Counts chapter loads, so the reading area can return to its top on each. */
   const chapterRun = ref(0)
@@ -132,6 +143,7 @@ export function useMangaReader(mangaId: number) {
     if (id === undefined || id === null || !Number.isSafeInteger(Number(id))) return
     lastAsked.value = Number(id)
     failure.value = ''
+    notKept.value = false
     files.value = []
     chapterRun.value++
     const reply = await chapterRequest.run<ChapterEnvelope, ChapterEnvelope & { item: ReaderChapter }>(
@@ -142,6 +154,7 @@ export function useMangaReader(mangaId: number) {
         onRefusal: (r) => say(refusalText(r)),
         onFailure: (e) => {
           diagnosticLog.error('chapter failed', e)
+          notKept.value = unreached(e)
           say(DEFAULT_ERROR_TEXT)
         },
       },
@@ -183,6 +196,7 @@ export function useMangaReader(mangaId: number) {
     isEnableInvert,
     isEnablePizzel,
     failure,
+    notKept,
     lastAsked,
     chapterRun,
     shown,
