@@ -3,6 +3,7 @@ import { ApiClient } from '../src/api/client'
 import { FIRST_REQUEST_FRESH_MS } from '../src/api/first-request'
 import { apiPath } from '../src/api/path'
 import { TOKEN_KEY } from '../src/account/token-key'
+import { goToLogin } from '../src/widgets/navigation'
 import { APP_VERSION } from '../src/widgets/version'
 import { preloadScript } from './route-preload'
 
@@ -10,6 +11,15 @@ vi.mock('../src/api/toast', () => ({
   showToast: vi.fn(async () => {}),
   showErrorToast: vi.fn(async () => {}),
 }))
+// The client's 401 step opens the login tab; were the route table there, its screens and the
+// control kit would load, and one still loading when this file ends fails the whole run.
+// Nothing here navigates, so the route table must never load.
+const routeTable = vi.hoisted(() => ({ loaded: false }))
+vi.mock('../src/widgets/navigation', () => ({ goToLogin: vi.fn() }))
+vi.mock('../src/app/routes', () => {
+  routeTable.loaded = true
+  return { routes: [] }
+})
 
 // The host page's script and the app's client together: the reply the page asked for is
 // used only where it is exactly the request the app would have sent.
@@ -93,8 +103,29 @@ describe("the host page's first request", () => {
       openHostPage('/tab/index')
       await expect(ApiClient.get('/index')).rejects.toThrow()
       expect(sent).toHaveLength(2)
+      expect(vi.mocked(goToLogin)).toHaveBeenCalledTimes(status === 401 ? 1 : 0)
+      expect(routeTable.loaded).toBe(false)
     },
   )
+
+  it('offline, fails without an unhandled rejection, and the app asks again on its own', async () => {
+    const unhandled: unknown[] = []
+    const note = (reason: unknown) => void unhandled.push(reason)
+    process.on('unhandledRejection', note)
+    try {
+      // Not a spy: a spy reads the promises it returns, and so would handle the rejection.
+      let asked = 0
+      vi.stubGlobal('fetch', () => (asked++, Promise.reject(new TypeError('Failed to fetch'))))
+      openHostPage('/tab/index')
+      // Node reports an unhandled rejection once the task that made it has ended.
+      await new Promise((done) => setTimeout(done, 10))
+      expect(unhandled).toEqual([])
+      await expect(ApiClient.get('/index')).rejects.toThrow()
+      expect(asked).toBe(2)
+    } finally {
+      process.off('unhandledRejection', note)
+    }
+  })
 
   it('serves one ask only, and not one for another address or with a query', async () => {
     stubFetch()

@@ -86,10 +86,11 @@ export interface FirstRequestHeaders {
  * The host page's first request: the route's API path (":name" parts filled in order from the
  * address) with the app's headers as a web page sends them. The app's own code checks address
  * and headers again before it uses the reply. Not in the Android app or the desktop host, whose
- * headers only their own code knows.
+ * headers only their own code knows. Offline the request fails before the app has loaded to
+ * take it, so it is marked handled here; the app still sees the failure and asks again.
  */
 function firstRequestScript({ base, version, tokenKey }: FirstRequestHeaders): string {
-  return `function q(t,m){var c=window.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform()||window.kavoroHost)return;try{var k=0,u=${JSON.stringify(base)}+"/"+t.replace(/:\\w+/g,function(){return encodeURIComponent(decodeURIComponent(m[++k]))}),s=localStorage.getItem("is_login")==="true"?localStorage.getItem(${JSON.stringify(tokenKey)}):null,h={Authorization:"Bearer "+(s||"null"),OperatingSystem:"unknown",AppVersion:${JSON.stringify(version)},AppKavoroBrox:"true"};window.__kvFirst={url:u,headers:h,at:performance.now(),reply:fetch(u,{headers:h})}}catch(e){}}`
+  return `function q(t,m){var c=window.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform()||window.kavoroHost)return;try{var k=0,u=${JSON.stringify(base)}+"/"+t.replace(/:\\w+/g,function(){return encodeURIComponent(decodeURIComponent(m[++k]))}),s=localStorage.getItem("is_login")==="true"?localStorage.getItem(${JSON.stringify(tokenKey)}):null,h={Authorization:"Bearer "+(s||"null"),OperatingSystem:"unknown",AppVersion:${JSON.stringify(version)},AppKavoroBrox:"true"},x=fetch(u,{headers:h});x.catch(function(){});window.__kvFirst={url:u,headers:h,at:performance.now(),reply:x}}catch(e){}}`
 }
 
 /**

@@ -1,9 +1,16 @@
-import type { Page, Request } from '@playwright/test'
+import type { Locator, Page, Request } from '@playwright/test'
 import { test, expect } from './demo'
 
 // The shown page; Ionic keeps earlier pages of the stack in the document, hidden.
 const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last()
 const header = (page: Page) => shown(page).locator('h1.page-title')
+/** A card's name begins with its title; what else it shows follows. */
+const startsWith = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`)
+/** The cards' titles in order: a drawn card shows its title, one not drawn yet carries it as its label. */
+const cardTitles = (cards: Locator) =>
+  cards.evaluateAll((els) =>
+    els.map((c) => c.querySelector('.kv-card-title')?.textContent ?? c.getAttribute('aria-label')),
+  )
 
 /** The control kit's page body, as far as these tests use it. */
 type ContentElement = Element & { getScrollElement(): Promise<HTMLElement> }
@@ -140,9 +147,7 @@ test.describe('server-paged lists', () => {
     await slowDone
 
     const cards = shown(page).locator('.kv-card')
-    await expect
-      .poll(() => cards.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))))
-      .toEqual(third)
+    await expect.poll(() => cardTitles(cards)).toEqual(third)
     await expect(shown(page).locator('[data-test="page-select"]')).toHaveAccessibleName('انتخاب صفحه, 3')
   })
 
@@ -276,13 +281,11 @@ test.describe('season screen', () => {
     await page.goto('/anime/season')
     const tab = seasonTab(page, 'current')
     // Before the panel the service order stands.
-    await expect(tab.locator('.kv-card').first()).toHaveAttribute('aria-label', series[0]!.title)
+    await expect(tab.locator('.kv-card').first()).toHaveAccessibleName(startsWith(series[0]!.title))
     await filterSeason(page, [a.title, b.title])
     await expect(tab.locator('.season-window')).toHaveAttribute('data-shown', String(expected.length))
     await expect(tab.locator('.kv-card')).toHaveCount(expected.length)
-    const labels = await tab
-      .locator('.kv-card')
-      .evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')))
+    const labels = await cardTitles(tab.locator('.kv-card'))
     expect(labels).toEqual(expected.map((x) => x.title))
   })
 

@@ -73,12 +73,19 @@ test.describe('a character', () => {
 
     await demo.fault({
       path: '/anime/character/favorite/1',
-      status: 403,
+      status: 200,
+      statusCode: 403,
       message: 'سقف مورد علاقه ها پر است',
       times: 1,
     })
     await button.click()
     await expect(page.locator('ion-toast')).toContainText('سقف مورد علاقه ها پر است')
+    await expect(button).toHaveText('حذف از مورد علاقه ها')
+    // A server fault's English text is for its log: the user sees the generic text.
+    await demo.fault({ path: '/anime/character/favorite/1', status: 500, message: 'Server Error', times: 1 })
+    await button.click()
+    await expect(page.locator('ion-toast', { hasText: 'هنگام دریافت اطلاعات مشکلی رخ داد' })).toBeVisible()
+    await expect(page.getByText('Server Error')).toHaveCount(0)
     await expect(button).toHaveText('حذف از مورد علاقه ها')
   })
 

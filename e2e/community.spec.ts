@@ -177,9 +177,11 @@ test.describe('comments and polls', () => {
     await page.locator('[data-test="reload"]').click()
     const quiz = page.locator('[data-test="poll"]').first()
     await expect(quiz.locator('[data-test="poll-question"]')).toHaveText('فصل دوم کی پخش می شود؟')
-    await demo.fault({ path: '/poll/vote', status: 500, message: 'خطای سرور', times: 1 })
+    // A server fault's English text is for its log: the user sees the generic text.
+    await demo.fault({ path: '/poll/vote', status: 500, message: 'Server Error', times: 1 })
     await quiz.locator('[data-test="poll-choice"]').first().click()
-    await expect(page.locator('ion-toast', { hasText: 'خطای سرور' })).toHaveCount(1)
+    await expect(page.locator('ion-toast', { hasText: 'هنگام دریافت اطلاعات مشکلی رخ داد' })).toHaveCount(1)
+    await expect(page.getByText('Server Error')).toHaveCount(0)
     await expect(quiz.locator('[data-test="poll-choice"]')).toHaveCount(3)
     await expect(quiz.locator('[data-test="poll-choice"]').first()).not.toBeChecked()
 

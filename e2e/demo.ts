@@ -7,6 +7,8 @@ export interface Fault {
   path: string
   status?: number
   message?: string
+  /** the body's `status_code` when it is not the HTTP status (a refusal: status 200) */
+  statusCode?: number
   body?: 'malformed' | 'empty'
   delayMs?: number
   times?: number

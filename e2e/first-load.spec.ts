@@ -79,3 +79,21 @@ test.describe("the first screen's request", () => {
     })
   }
 })
+
+test("offline, the first screen's request fails without an uncaught error, and the app says so", async ({
+  page,
+}) => {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(String(e)))
+  const asked: string[] = []
+  await page.route('**/api/index', (route) => {
+    asked.push(route.request().url())
+    return route.abort('internetdisconnected')
+  })
+  await page.goto('/tab/index')
+  await expect(page.locator('ion-toast')).toHaveText('هنگام دریافت اطلاعات مشکلی رخ داد')
+  // The host page's request and the app's own, both failed.
+  await expect.poll(() => asked.length).toBe(2)
+  await page.waitForLoadState('networkidle')
+  expect(errors).toEqual([])
+})

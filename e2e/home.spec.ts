@@ -117,10 +117,11 @@ test.describe('the home feed', () => {
     await expect(page).toHaveURL(/\/notification$/)
   })
 
-  test('a failed feed shows its message and clears the placeholders', async ({ page, demo }) => {
-    await demo.home('failure')
+  test('a failed feed shows the generic text and clears the placeholders', async ({ page, demo }) => {
+    await demo.fault({ path: '/index', status: 500, message: 'Server Error' })
     await page.goto('/tab/index')
-    await expect(page.locator('ion-toast')).toHaveText('خطای سرور')
+    await expect(page.locator('ion-toast')).toHaveText('هنگام دریافت اطلاعات مشکلی رخ داد')
+    await expect(page.getByText('Server Error')).toHaveCount(0)
     await expect(strip(page, 'seasonal').locator('.kv-card-placeholder')).toHaveCount(0)
     await expect(strip(page, 'seasonal').getByRole('link', { name: 'همه' })).toBeVisible()
   })
@@ -155,6 +156,38 @@ test.describe('the home feed', () => {
     await toBottom(page)
     await section(page, 'requests').getByRole('link', { name: 'ارسال درخواست ترجمه' }).click()
     await expect(page).toHaveURL(/\/user\/my-request\?tab=subtitle$/)
+  })
+})
+
+/** A one-finger drag on the page, as a touch screen sends it. */
+async function touchDrag(page: Page, x: number, fromY: number, toY: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (y: number) => [{ x, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromY) })
+  for (let step = 1; step <= 10; step++) {
+    const y = fromY + ((toY - fromY) * step) / 10
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+test.describe('pulling the home feed on a touch screen', () => {
+  test.use({ hasTouch: true })
+
+  test('the very first touch, a pull, reloads the feed; so does the next', async ({ page, demo }) => {
+    await openHome(page)
+    const refresher = home(page).locator('[data-test="home-refresher"]')
+    // Nothing has touched the screen yet, so the refresher's code is not there.
+    await expect(refresher).toHaveCount(0)
+    const first = demo.waitForApi('/index')
+    await touchDrag(page, 195, 200, 500)
+    await first
+    await expect(strip(page, 'seasonal').locator('.kv-card').first()).toBeVisible()
+    await expect(refresher).toBeAttached()
+    const second = demo.waitForApi('/index')
+    await touchDrag(page, 195, 200, 500)
+    await second
   })
 })
 

@@ -134,21 +134,15 @@ test.describe('the reader on a desktop', () => {
     await expect(retry).toHaveCount(0)
   })
 
-  test('a refused chapter ends the spinner and says so; the neighbours still work', async ({
-    page,
-    demo,
-  }) => {
+  test('a failed chapter ends the spinner and says so; the neighbours still work', async ({ page, demo }) => {
     await page.goto(NORMAL)
     await expect(drawnPages(page).first()).toBeVisible()
-    await demo.fault({
-      path: '/manga/reader-ajax/1006',
-      status: 500,
-      message: 'چپتر موقتا در دسترس نیست',
-      times: 1,
-    })
+    // A server fault's English text is for its log: the user sees the generic text.
+    await demo.fault({ path: '/manga/reader-ajax/1006', status: 500, message: 'Server Error', times: 1 })
     await scrollToEnd(page)
     await area(page).locator('[data-next]').click()
-    await expect(area(page).getByRole('alert')).toContainText('چپتر موقتا در دسترس نیست')
+    await expect(area(page).getByRole('alert')).toContainText('هنگام دریافت اطلاعات مشکلی رخ داد')
+    await expect(page.getByText('Server Error')).toHaveCount(0)
     await expect(area(page).locator('.page-loading')).toHaveCount(0)
     const prev = demo.waitForApi('/manga/reader-ajax/1004')
     await area(page).locator('[data-prev]').click()

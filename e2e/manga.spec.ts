@@ -79,13 +79,27 @@ test.describe('the manga page on a desktop', () => {
     await expect(modal.locator('[data-test="entry-remove"]')).toHaveCount(0)
   })
 
-  test("a refused bookmark save shows the service's reason", async ({ page, demo }) => {
+  test("a refused bookmark save shows the service's reason; a failed one the generic text", async ({
+    page,
+    demo,
+  }) => {
     await demo.signIn()
-    await demo.fault({ path: '/manga/ajax/bookmark', status: 422, message: 'ذخیره ممکن نشد', times: 1 })
+    await demo.fault({
+      path: '/manga/ajax/bookmark',
+      status: 200,
+      statusCode: 422,
+      message: 'ذخیره ممکن نشد',
+      times: 1,
+    })
     await openManga(page, FULL)
     await page.locator('[data-test="list-entry"]').click()
-    await page.locator('ion-modal [data-test="entry-save"]').click()
-    await expect(page.getByText('ذخیره ممکن نشد')).toBeVisible()
+    const save = page.locator('ion-modal [data-test="entry-save"]')
+    await save.click()
+    await expect(page.locator('ion-toast', { hasText: 'ذخیره ممکن نشد' })).toBeVisible()
+    await demo.fault({ path: '/manga/ajax/bookmark', status: 500, message: 'Server Error', times: 1 })
+    await save.click()
+    await expect(page.locator('ion-toast', { hasText: 'هنگام دریافت اطلاعات مشکلی رخ داد' })).toBeVisible()
+    await expect(page.getByText('Server Error')).toHaveCount(0)
   })
 
   test('the anime page opens its manga', async ({ page }) => {

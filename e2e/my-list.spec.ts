@@ -90,7 +90,7 @@ test.describe('my lists', () => {
     await expect(toast(page, 'این انیمه در لیست شما نیست')).toBeVisible()
     await expect(card(page, 2)).toBeVisible()
 
-    await demo.fault({ path: '/bookmark/delete', status: 500, message: 'خطای سرور', times: 1 })
+    await demo.fault({ path: '/bookmark/delete', status: 500, message: 'Server Error', times: 1 })
     await card(page, 3).locator('[data-remove]').click()
     await confirm(page)
     await expect(toast(page, 'هنگام دریافت اطلاعات مشکلی رخ داد')).toBeVisible()

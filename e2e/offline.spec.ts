@@ -88,7 +88,13 @@ test.describe('without a network', () => {
     await context.setOffline(true)
     await save.click()
     await expect(page.getByText(QUEUED_TEXT)).toBeVisible()
-    await demo.fault({ path: '/user/setting/update', status: 403, message: 'تنظیمات قفل شده است', times: 1 })
+    await demo.fault({
+      path: '/user/setting/update',
+      status: 200,
+      statusCode: 403,
+      message: 'تنظیمات قفل شده است',
+      times: 1,
+    })
     await context.setOffline(false)
     await expect(page.getByText('تنظیمات اعلانات: ذخیره نشد. تنظیمات قفل شده است')).toBeVisible()
   })

@@ -219,9 +219,21 @@ test.describe('friend requests', () => {
     const mahsa = records.filter({ hasText: 'مهسا کریمی' })
     await kenji.getByRole('button', { name: 'تایید درخواست' }).click()
     await expect(kenji.locator('ion-button')).toHaveText(['حذف از لیست دوستان'])
-    await demo.fault({ path: '/user/friend/change-status', status: 403, message: 'نشد', times: 1 })
+    await demo.fault({
+      path: '/user/friend/change-status',
+      status: 200,
+      statusCode: 403,
+      message: 'نشد',
+      times: 1,
+    })
     await mahsa.getByRole('button', { name: 'رد درخواست' }).click()
     await expect(toast(page, 'نشد')).toBeVisible()
+    await expect(mahsa.locator('ion-button')).toHaveText(['تایید درخواست', 'رد درخواست'])
+    // A server fault's English text is for its log: the user sees the generic text.
+    await demo.fault({ path: '/user/friend/change-status', status: 500, message: 'Server Error', times: 1 })
+    await mahsa.getByRole('button', { name: 'رد درخواست' }).click()
+    await expect(toast(page, 'هنگام دریافت اطلاعات مشکلی رخ داد')).toBeVisible()
+    await expect(page.getByText('Server Error')).toHaveCount(0)
     await expect(mahsa.locator('ion-button')).toHaveText(['تایید درخواست', 'رد درخواست'])
     await mahsa.getByRole('button', { name: 'رد درخواست' }).click()
     await expect(mahsa).toHaveCount(0)

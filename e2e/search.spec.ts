@@ -84,7 +84,7 @@ test.describe('advanced search', () => {
     await page.goto(`/search?s=${encodeURIComponent(long)}`)
     await expect(shown(page).locator('[data-problem]')).toHaveText('عبارت جستجو بیش از حد طولانی است')
 
-    await demo.fault({ path: '/search', status: 500 })
+    await demo.fault({ path: '/search', status: 500, message: 'Server Error' })
     await bar(page).fill('star')
     await expect(shown(page).locator('[data-problem]')).toHaveText('هنگام دریافت اطلاعات مشکلی رخ داد')
     await expect(bar(page)).toHaveValue('star')

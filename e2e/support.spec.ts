@@ -117,6 +117,23 @@ test.describe('request tabs', () => {
     expect(stores).toHaveLength(1)
   })
 
+  test("a failed anime request keeps the form open and shows the generic text, not the service's", async ({
+    page,
+    demo,
+  }) => {
+    await page.goto('/dev/requests?tab=anime')
+    const tab = visiblePage(page)
+    await tab.locator('[data-test=request-add]').click()
+    const modal = page.locator('ion-modal')
+    await modal.locator('#request-anime-title').fill('Berserk')
+    await modal.locator('#request-anime-mal').fill('https://myanimelist.net/anime/33')
+    await demo.fault({ path: '/anime/request/store', status: 500, message: 'Server Error', times: 1 })
+    await modal.locator('[data-test=request-send]').click()
+    await expect(toast(page, 'هنگام دریافت اطلاعات مشکلی رخ داد')).toBeVisible()
+    await expect(page.getByText('Server Error')).toHaveCount(0)
+    await expect(modal.locator('#request-anime-title')).toHaveValue('Berserk')
+  })
+
   test('the translation tab is the default; a refused link shows under its field', async ({ page }) => {
     await page.goto('/dev/requests')
     const tab = visiblePage(page)

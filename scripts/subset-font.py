@@ -1,6 +1,9 @@
 """Makes the app's font files from the Vazirmatn package's variable font; run once per font update.
 
-Usage: python3 scripts/subset-font.py   (needs: pip install fonttools brotli)
+Usage: python3 scripts/subset-font.py
+
+Needs fonttools, with brotli for the woff2 output: `pip install fonttools brotli`. Neither is
+kept in the repository (no wheels here; pip fetches them).
 
 The screens use weights 400 to 900, so the weight axis is limited to that range (the default,
 400, stays). The glyphs are split by script for `unicode-range`: Arabic and Persian (with the

@@ -100,6 +100,13 @@ describe('fault control', () => {
     expect((await app.request('/api/index')).status).toBe(status)
   })
 
+  it('answers a refusal: HTTP 200 with its own status_code and message', async () => {
+    const { app, post } = withControls()
+    await post('/__test/faults', { path: '/index', status: 200, statusCode: 403, message: 'قفل است' })
+    const reply = await app.request('/api/index')
+    expect([reply.status, await reply.json()]).toEqual([200, { status_code: 403, message: 'قفل است' }])
+  })
+
   it('refuses a fault sent as a form, which any page can send', async () => {
     const { app } = withControls()
     const body = 'path=%2Findex&status=500'

@@ -11,6 +11,8 @@ export interface Fault {
   status?: number
   /** the body's `message` for a status fault; omitted when absent */
   message?: string
+  /** the body's `status_code` when it is not the HTTP status: a refusal is HTTP 200 with another */
+  statusCode?: number
   body?: 'malformed' | 'empty'
   delayMs?: number
   /** how many requests it affects; unlimited when absent */
@@ -34,6 +36,7 @@ export const faultSchema = z.strictObject({
     .refine((s) => !BODILESS.has(s), { error: 'a status without a body' })
     .optional(),
   message: z.string().max(2000).optional(),
+  statusCode: z.number().int().min(0).max(999).optional(),
   body: z.enum(['malformed', 'empty']).optional(),
   delayMs: z.number().int().min(0).max(MAX_FAULT_DELAY_MS).optional(),
   times: z.number().int().positive().optional(),
@@ -74,10 +77,8 @@ export function faultMiddleware(book: FaultBook, prefix = '/api'): MiddlewareHan
     }
     if (fault.body === 'empty') return c.body('', 200, { 'content-type': 'application/json' })
     if (fault.status) {
-      const body =
-        fault.message === undefined
-          ? { status_code: fault.status }
-          : { status_code: fault.status, message: fault.message }
+      const status_code = fault.statusCode ?? fault.status
+      const body = fault.message === undefined ? { status_code } : { status_code, message: fault.message }
       return c.json(body, fault.status as ContentfulStatusCode)
     }
     return next()

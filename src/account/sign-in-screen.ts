@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import { useRouter } from 'vue-router'
-import { showErrorToast } from '@/api/toast'
-import { failureErrors } from '@/api/use-request'
+import { tellFailure } from '@/api/use-request'
 import { FormErrors } from '@/widgets/form-errors'
 import { LoginState } from '@/widgets/login-state'
 import { leaveSignIn } from './sign-in-return'
@@ -16,9 +15,7 @@ export function useFormErrors(): FormErrors {
  * (no connection, a server fault) still tells the user with the error toast.
  */
 export function recordFailure(errors: FormErrors, e: unknown): void {
-  const bag = failureErrors(e)
-  errors.record(bag)
-  if (Object.keys(bag).length === 0) void showErrorToast({ e })
+  tellFailure(e, (bag) => errors.record(bag))
 }
 
 export interface SignedOutScreen {

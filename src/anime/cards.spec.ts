@@ -258,7 +258,8 @@ describe('item cards', () => {
   ])('a tap opens $path', async ({ card, props, path }) => {
     const w = await mountCard(card, props)
     expect(w.find('a').attributes('href')).toBe(path)
-    const push = vi.spyOn(router, 'push')
+    // Only where it leads: opening the screen would load it after this file has ended.
+    const push = vi.spyOn(router, 'push').mockResolvedValue(undefined)
     await w.find('a').trigger('click')
     expect(router.resolve(push.mock.calls[0]![0]).fullPath).toBe(path)
   })
@@ -281,6 +282,31 @@ describe('item cards', () => {
       width: '225',
       height: '320',
     })
+  })
+
+  it.each([
+    { what: 'an anime card', card: AnimeLoop, props: { anime: anime() }, title: 'Summer Orbit' },
+    {
+      what: 'a counting-down one',
+      card: AnimeLoop,
+      props: { anime: anime(), diff: '90061' },
+      title: 'Summer Orbit',
+    },
+    { what: 'a manga card', card: MangaLoop, props: { manga: manga() }, title: 'Ink and Thunder' },
+  ])('$what is named by what it shows, its visible title first', async ({ card, props, title }) => {
+    visibility.instant = false
+    const w = await mountCard(card, props)
+    const link = w.find('a')
+    // Not drawn yet: nothing shows, and the label names it.
+    expect(link.attributes('aria-label')).toBe(title)
+    visibility.watched[0]!.show()
+    await flushPromises()
+    expect(link.attributes('aria-label')).toBeUndefined()
+    // The name comes from the content in markup order, leaving out the hidden back face.
+    const first = link.element.querySelector('.kv-card-front')!.firstElementChild!
+    expect([first.className, first.textContent]).toEqual(['kv-card-title', title])
+    expect(link.element.textContent!.trim().startsWith(title)).toBe(true)
+    expect(w.find('.kv-card-back').attributes('aria-hidden')).toBe('true')
   })
 
   it('the placeholder card has three bars and no content', async () => {
@@ -336,7 +362,7 @@ describe('ThemeLoop', () => {
 
   it('opens a person and hands the song to the player', async () => {
     const w = await mountCard(ThemeLoop, { item: theme() })
-    const push = vi.spyOn(router, 'push')
+    const push = vi.spyOn(router, 'push').mockResolvedValue(undefined)
     await w.find('.kv-theme-people a').trigger('click')
     expect(router.resolve(push.mock.calls[0]![0]).fullPath).toBe('/anime-people/5')
     await w.find('.kv-theme-play').trigger('click')

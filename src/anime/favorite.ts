@@ -1,7 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { ApiClient } from '@/api/client'
 import { refusalText, type ResponseEnvelope } from '@/api/envelope'
-import { diagnosticLog } from '@/api/log'
 import { apiPath } from '@/api/path'
 import { showToast } from '@/api/toast'
 import { useRequest } from '@/api/use-request'
@@ -15,7 +14,7 @@ export interface FavoriteToggle {
 
 /**
  * The favourite button of a character: one request at a time; the state follows only a
- * reply that carries `isFavorite`, and a refusal tells its reason.
+ * reply that carries `isFavorite`, a refusal tells its reason and a failure the generic text.
  */
 export function useFavoriteToggle(id: () => string): FavoriteToggle {
   const isFavorite = ref(false)
@@ -28,10 +27,6 @@ export function useFavoriteToggle(id: () => string): FavoriteToggle {
         status: 'nonzero',
         accept: hasFavoriteState,
         onRefusal: (r) => void showToast(refusalText(r)),
-        onFailure: (e) => {
-          diagnosticLog.error('favourite toggle', e)
-          void showToast(refusalText((e as { data?: unknown } | null)?.data))
-        },
       },
     )
     if (reply) isFavorite.value = reply.item.isFavorite

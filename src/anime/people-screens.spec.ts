@@ -6,6 +6,7 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 vi.mock('@/widgets/navigation', () => ({ goToLogin: vi.fn() }))
 vi.mock('@/api/toast', () => ({ showToast: vi.fn(async () => {}), showErrorToast: vi.fn(async () => {}) }))
 import { showErrorToast, showToast } from '@/api/toast'
+import { GENERIC_FAILURE_TEXT, httpFailure, serverError, toldTexts } from '@/test/failures'
 import { fakeViewport, kitStubs, serveByHand, serveByPath } from '@/test/screen-stubs'
 import CharacterListPage from './CharacterListPage.vue'
 import CharacterPage from './CharacterPage.vue'
@@ -141,17 +142,18 @@ describe("a character's page", () => {
       'هنگام دریافت اطلاعات مشکلی رخ داد',
     ],
     [
-      'a failed request with a reason',
-      { error: Object.assign(new Error('403'), { data: { status_code: 403, message: 'محدودیت' } }) },
-      'محدودیت',
+      'a failed request, whatever its body says',
+      { error: httpFailure(403, { status_code: 403, message: 'Too many favourites' }) },
+      GENERIC_FAILURE_TEXT,
     ],
+    ['a server fault', { error: serverError() }, GENERIC_FAILURE_TEXT],
   ])('%s keeps the state and tells why', async (_, answer, text) => {
     const { sent, button } = await openCharacter(CHARACTER(true))
     await button().trigger('click')
     sent.at(-1)!.answer(answer)
     await flushPromises()
     expect(button().text()).toContain('حذف از مورد علاقه ها')
-    expect(showToast).toHaveBeenLastCalledWith(text)
+    expect(toldTexts(vi.mocked(showToast), vi.mocked(showErrorToast))).toEqual([text])
     // The button works again.
     await button().trigger('click')
     expect(sent.at(-1)!.path).toBe('/anime/character/favorite/5')

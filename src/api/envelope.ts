@@ -33,13 +33,15 @@ export type ListEnvelope<T> = ResponseEnvelope<unknown, T[]>
 export type PagedEnvelope<T> = ListEnvelope<T> & { paginator?: Paginator }
 
 /**
- * What a refused action tells the user: the reply's `message`, or the generic text. A reply
- * that says done (200) but lacks what was asked for has no reason worth showing.
+ * What a refusal (an HTTP 200 reply with a `status_code` the screen does not take) tells the
+ * user: its `message`, or `fallback` (a screen's own text, else the generic one). A reply that
+ * says done (200) but lacks what was asked for has no reason worth showing. A failed request
+ * never comes here: its body is not the user's text (see `tellFailure`).
  */
-export function refusalText(reply: unknown): string {
+export function refusalText(reply: unknown, fallback = DEFAULT_ERROR_TEXT): string {
   if (reply && typeof reply === 'object' && !Array.isArray(reply)) {
     const { status_code, message } = reply as { status_code?: unknown; message?: unknown }
     if (status_code !== 200 && typeof message === 'string' && message.trim()) return message
   }
-  return DEFAULT_ERROR_TEXT
+  return fallback
 }

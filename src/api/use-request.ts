@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { DEFAULT_ERROR_TEXT, type ResponseEnvelope } from './envelope'
+import type { FieldErrors, ResponseEnvelope } from './envelope'
 import { isEnvelope } from './guards'
 import { diagnosticLog } from './log'
 import { showErrorToast, showToast } from './toast'
@@ -15,7 +15,7 @@ export interface RunOptions<T extends ResponseEnvelope, A extends T> {
   toastRefusal?: boolean
   /** Runs on a refusal (including a reply of the wrong shape). */
   onRefusal?: (reply: unknown) => void
-  /** Replaces the failure toast; forms record the reply's `errors` here. */
+  /** Replaces the failure toast (`tellFailure`); forms hand it their field errors here. */
   onFailure?: (e: unknown) => void
 }
 
@@ -80,7 +80,7 @@ export function useRequest({ latest = false }: RequestOptions = {}): Request {
     } catch (e) {
       if (!current()) return undefined
       if (onFailure) onFailure(e)
-      else void showErrorToast({ e })
+      else tellFailure(e)
       return undefined
     } finally {
       if (current()) loading.value = false
@@ -99,15 +99,21 @@ export function useRequest({ latest = false }: RequestOptions = {}): Request {
 }
 
 /** The `errors` of a refused form submission, when the failure carries them. */
-export function failureErrors(e: unknown): Record<string, string[] | string> {
+export function failureErrors(e: unknown): FieldErrors {
   const data = (e as { data?: unknown } | null)?.data
   if (isEnvelope(data) && data.errors && typeof data.errors === 'object') return data.errors
   return {}
 }
 
-/** The failure's own text for the user: the reply's `message` when it carries one, else the generic text. */
-export function failureMessage(e: unknown, fallback = DEFAULT_ERROR_TEXT): string {
-  const data = (e as { data?: unknown } | null)?.data
-  const message = isEnvelope(data) ? data.message : undefined
-  return typeof message === 'string' && message.trim() ? message : fallback
+/**
+ * Answers a failed request (no connection, a non-2xx status, an unreadable body). A form's
+ * field errors go to `fields`, to stand under their fields, and nothing more is said; any
+ * other failure shows the generic text, whatever the reply's body says: that body is the
+ * service's note for its log, often English, never the user's text. A 401 has already
+ * ended the session in the client.
+ */
+export function tellFailure(e: unknown, fields?: (errors: FieldErrors) => void): void {
+  const errors = failureErrors(e)
+  fields?.(errors)
+  if (!fields || !Object.keys(errors).length) void showErrorToast({ e })
 }

@@ -5,6 +5,7 @@ import type { Component } from 'vue'
 import { ApiClient } from '@/api/client'
 import * as toast from '@/api/toast'
 import * as dialogs from '@/widgets/dialogs'
+import { serverError, toldTexts } from '@/test/failures'
 import { unsafeParts, xssPayloads } from '@/test/xss'
 import MyCommentEditPage from './MyCommentEditPage.vue'
 import MyCommentsPage from './MyCommentsPage.vue'
@@ -153,6 +154,11 @@ describe('comment editing', () => {
       'متن نظر نمی تواند خالی باشد',
     ],
     ['failed', () => Promise.reject(new Error('offline')), 'هنگام دریافت اطلاعات مشکلی رخ داد'],
+    [
+      'faulty (500 with English text)',
+      () => Promise.reject(serverError()),
+      'هنگام دریافت اطلاعات مشکلی رخ داد',
+    ],
   ])('a %s save stays on the screen with the text and the message', async (_case, reply, message) => {
     vi.spyOn(ApiClient, 'get').mockResolvedValue(record)
     vi.spyOn(ApiClient, 'post').mockImplementation(reply)
@@ -164,8 +170,7 @@ describe('comment editing', () => {
     expect(back).not.toHaveBeenCalled()
     expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('   ')
     expect(wrapper.find('[data-test="problem"]').text()).toBe(message)
-    const toasts = [...shown.mock.calls.map(([m]) => m), ...failure.mock.calls.map(([o]) => o.message)]
-    expect(toasts).toEqual([message])
+    expect(toldTexts(shown, failure)).toEqual([message])
   })
 
   it('offers no save when the record does not load, and says why', async () => {

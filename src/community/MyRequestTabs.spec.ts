@@ -5,6 +5,7 @@ import { showErrorToast, showToast } from '@/api/toast'
 import MyRequestSubtitleTab from './MyRequestSubtitleTab.vue'
 import MyRequestTitleTab from './MyRequestTitleTab.vue'
 import { deferred, failure, flushPromises, ionStubs, mount } from '@/test/ticket-test-kit'
+import { GENERIC_FAILURE_TEXT, serverError, toldTexts } from '@/test/failures'
 
 vi.mock('@/api/toast', () => ({ showToast: vi.fn(async () => {}), showErrorToast: vi.fn(async () => {}) }))
 
@@ -151,15 +152,17 @@ describe.each(TABS)('the $name request tab', (tab) => {
     [
       'a failure without field errors',
       () => Promise.reject(failure(500, { status_code: 500 })),
-      showErrorToast,
+      GENERIC_FAILURE_TEXT,
     ],
-    ['a refusal without a status', () => Promise.resolve({ status_code: 0, message: 'بعدا' }), showToast],
-  ])('%s tells the user and keeps the form open', async (_case, reply, toast) => {
+    // The server's English text is for its log: the user sees the generic text.
+    ['a server fault with a message', () => Promise.reject(serverError()), GENERIC_FAILURE_TEXT],
+    ['a refusal without a status', () => Promise.resolve({ status_code: 0, message: 'بعدا' }), 'بعدا'],
+  ])('%s tells the user and keeps the form open', async (_case, reply, text) => {
     const wrapper = await openTab(tab)
     await openForm(wrapper, tab.fill)
     vi.spyOn(ApiClient, 'post').mockImplementation(reply as never)
     await send(wrapper)
-    expect(toast).toHaveBeenCalledOnce()
+    expect(toldTexts(vi.mocked(showToast), vi.mocked(showErrorToast))).toEqual([text])
     expect(wrapper.find('.modal').exists()).toBe(true)
   })
 })

@@ -91,6 +91,17 @@ describe('the like state machine', () => {
     expect(shown(mountRate())).toEqual({ like: 6, unlike: 2, likeLit: true, dislikeLit: false })
   })
 
+  it('each button is named by the count it shows, then what it does, also after a vote', async () => {
+    vi.spyOn(ApiClient, 'post').mockResolvedValue(taken(12, 2))
+    const w = mountRate({ like_count: 11 })
+    const names = () =>
+      [w.get('[data-test="like"]'), w.get('[data-test="dislike"]')].map((b) => b.attributes('aria-label'))
+    expect(names()).toEqual(['11 پسندیدم', '2 نپسندیدم'])
+    await w.get('[data-test="like"]').trigger('click')
+    await flushPromises()
+    expect(names()).toEqual(['12 پسندیدم', '2 نپسندیدم'])
+  })
+
   it.each([
     [
       'status false',

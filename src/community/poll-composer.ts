@@ -2,7 +2,7 @@ import { modalController } from '@ionic/vue'
 import { ApiClient } from '@/api/client'
 import type { ResponseEnvelope } from '@/api/envelope'
 import { DEFAULT_ERROR_TEXT, showToast } from '@/api/toast'
-import { failureMessage, type Request } from '@/api/use-request'
+import type { Request } from '@/api/use-request'
 import type { CommentableKind } from '@/community/types'
 import { pollFormProblem, pollPayload, type PollForm } from './poll-form'
 
@@ -46,7 +46,6 @@ export async function sendPoll(
     () => ApiClient.post<PollReply>('/poll/store', pollPayload(form, type, typeId)),
     {
       onRefusal: (r) => void showToast(messageOf(r) || DEFAULT_ERROR_TEXT),
-      onFailure: (e) => void showToast(failureMessage(e)),
     },
   )
   if (!reply) return

@@ -1,7 +1,7 @@
 import { ref, watch, type Ref } from 'vue'
 import { ApiClient } from '@/api/client'
 import { DEFAULT_ERROR_TEXT, showToast } from '@/api/toast'
-import { failureMessage, useRequest } from '@/api/use-request'
+import { tellFailure, useRequest } from '@/api/use-request'
 import { showNotice } from '@/widgets/dialogs'
 import type { PollPost } from '@/community/types'
 import { hasVotedPost, quizNotice, type VoteReply } from './poll'
@@ -33,7 +33,7 @@ export function usePollVote(item: Readonly<Ref<PollPost>>) {
         round.value++
       },
       onFailure: (e) => {
-        void showToast(failureMessage(e))
+        tellFailure(e)
         round.value++
       },
     })

@@ -86,16 +86,17 @@ describe('content reports', () => {
   })
 
   it.each([
-    ['a failed request', () => Promise.reject(new Error('offline'))],
-    ['a reply without a list', async () => ({ status_code: 403, message: 'وارد شوید' })],
+    ['a failed request', () => Promise.reject(new Error('offline')), []],
+    ['a reply without a list', async () => ({ status_code: 403, message: 'وارد شوید' }), ['وارد شوید']],
   ])(
-    '%s for the reasons shows the failure toast, opens no sheet and is asked again next time',
-    async (_, reasons) => {
+    '%s for the reasons opens no sheet, is asked again next time and tells only a refusal, once',
+    async (_, reasons, told) => {
       sheet.options = []
       const post = service(reasons)
       await openReportChooser('comment', 15)
       await flushPromises()
-      expect(showErrorToast).toHaveBeenCalled()
+      expect(vi.mocked(showToast).mock.calls.map(([text]) => text)).toEqual(told)
+      expect(showErrorToast).not.toHaveBeenCalled()
       expect(sheet.options).toHaveLength(0)
       expect(useReportStore().isLoad).toBe(false)
       await openReportChooser('comment', 15)
@@ -103,13 +104,17 @@ describe('content reports', () => {
     },
   )
 
-  it('a failed report shows the failure toast and lets the user try again', async () => {
+  it('a failed report shows nothing and lets the user try again', async () => {
     const post = vi.spyOn(ApiClient, 'post').mockRejectedValueOnce(new Error('offline'))
     const store = useReportStore()
     await store.send(1, 'comment', 15)
-    expect(showErrorToast).toHaveBeenCalled()
+    await flushPromises()
+    expect(showToast).not.toHaveBeenCalled()
+    expect(showErrorToast).not.toHaveBeenCalled()
+    expect(store.isLoadingBtn).toBe(false)
     post.mockResolvedValue({ status_code: 200, item: { status: true, message: 'گزارش ثبت شد' } })
     await store.send(1, 'comment', 15)
     expect(post).toHaveBeenCalledTimes(2)
+    expect(showToast).toHaveBeenCalledWith('گزارش ثبت شد')
   })
 })

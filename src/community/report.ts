@@ -1,8 +1,9 @@
 import { defineStore } from 'pinia'
 import { createActionSheet } from '@/widgets/dialogs'
 import { ApiClient } from '@/api/client'
-import type { ResponseEnvelope } from '@/api/envelope'
-import { DEFAULT_ERROR_TEXT, showErrorToast, showToast } from '@/api/toast'
+import { refusalText, type ResponseEnvelope } from '@/api/envelope'
+import { diagnosticLog } from '@/api/log'
+import { DEFAULT_ERROR_TEXT, showToast } from '@/api/toast'
 import { useRequest } from '@/api/use-request'
 
 /** One reason a user may give for a report. */
@@ -28,17 +29,21 @@ let pending: Promise<ReportReason[] | undefined> | undefined
 export const useReportStore = defineStore('Report', {
   state: () => ({ items: [] as ReportReason[], isLoad: false, isLoadingBtn: false }),
   actions: {
-    /** The reasons, fetched once per run; only a reply that carries a list is kept. */
+    /**
+     * The reasons, fetched once per run; only a reply that carries a list is kept. A failed
+     * request shows nothing (the user simply sees no chooser); a refusal says why.
+     */
     async getReportItems(): Promise<ReportReason[] | undefined> {
       if (this.isLoad) return this.items
       pending ??= useRequest()
-        .run(() => ApiClient.post<ReasonsReply>('/report/items'), { accept: hasReasons })
+        .run(() => ApiClient.post<ReasonsReply>('/report/items'), {
+          accept: hasReasons,
+          onRefusal: (r) => void showToast(refusalText(r)),
+          onFailure: (e) => diagnosticLog.error('report reasons', e),
+        })
         .then((reply) => {
           const reasons = reply ? reasonsOf(reply.items) : undefined
-          if (!reasons) {
-            void showErrorToast({ e: new Error('report reasons unavailable') })
-            return undefined
-          }
+          if (!reasons) return undefined
           this.items = reasons
           this.isLoad = true
           return reasons
@@ -47,14 +52,20 @@ export const useReportStore = defineStore('Report', {
       return pending
     },
 
-    /** Sends one report; while one is on its way, further choices are dropped. */
+    /**
+     * Sends one report; while one is on its way, further choices are dropped. A failed
+     * request shows nothing and the user may choose again.
+     */
     async send(reportId: number, type: string, typeId: number): Promise<void> {
       if (this.isLoadingBtn) return
       this.isLoadingBtn = true
       try {
         const reply = await useRequest().run(
           () => ApiClient.post<ReportReply>('/report/store', { type, type_id: typeId, report_id: reportId }),
-          { onRefusal: (r) => void showToast((r as ReportReply | undefined)?.message || DEFAULT_ERROR_TEXT) },
+          {
+            onRefusal: (r) => void showToast(refusalText(r)),
+            onFailure: (e) => diagnosticLog.error('report', e),
+          },
         )
         if (reply) void showToast(reply.item?.message || reply.message || DEFAULT_ERROR_TEXT)
       } finally {

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { refusalText } from '@/api/envelope'
 import { isEnvelope } from '@/api/guards'
-import { showErrorToast, showToast } from '@/api/toast'
-import { failureErrors } from '@/api/use-request'
+import { showToast } from '@/api/toast'
+import { tellFailure } from '@/api/use-request'
 import { FormErrors } from '@/widgets/form-errors'
 
 /** A reactive error bag: `ErrorMessage` redraws when a send records or clears it. */
@@ -14,13 +14,10 @@ const hasAny = (bag: object) => Object.keys(bag).length > 0
 
 /**
  * A failed send: its field errors go under their fields; one without any (no connection,
- * a server fault, a limit) tells the user with the reply's message or the generic text.
- * The form itself is left as typed.
+ * a server fault, a limit) tells the user with the generic text. The form is left as typed.
  */
 export function recordSendFailure(errors: FormErrors, e: unknown): void {
-  const bag = failureErrors(e)
-  errors.record(bag)
-  if (!hasAny(bag)) void showErrorToast({ e, message: refusalText((e as { data?: unknown } | null)?.data) })
+  tellFailure(e, (bag) => errors.record(bag))
 }
 
 /** A refusal inside a 200 reply: field errors when it has them, else its message. */

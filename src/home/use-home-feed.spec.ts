@@ -3,7 +3,7 @@ import { diagnosticLog } from '@/api/log'
 import { showNotice } from '@/widgets/dialogs'
 import { refreshEmojiCache } from '@/community/emoji-cache'
 import { afterImages } from '@/widgets/utils'
-import { showToast } from '@/api/toast'
+import { showErrorToast, showToast } from '@/api/toast'
 import { useMenuStore } from '@/shell/menu-store'
 import { appUpdateLink, isAppUpdate } from '@/shell/update-state'
 import { useShareViewStore } from '@/widgets/share-view'
@@ -112,14 +112,15 @@ describe('loading the home feed', () => {
     expect(showToast).not.toHaveBeenCalled()
   })
 
-  it('a failed request shows its own message, keeps the feed and clears loading', async () => {
+  it("a failed request shows the failure toast, not the reply's text, keeps the feed and clears loading", async () => {
     vi.spyOn(diagnosticLog, 'error').mockImplementation(() => {})
     answer({ status_code: 200, item: FEED })
     const home = useHomeFeed()
     await home.load()
-    answer({ status_code: 500, message: 'خطای سرور' }, 500)
+    answer({ message: 'Server Error' }, 500)
     await home.load()
-    expect(showToast).toHaveBeenCalledWith('خطای سرور')
+    expect(showToast).not.toHaveBeenCalled()
+    expect(vi.mocked(showErrorToast).mock.calls).toEqual([[{ e: expect.anything() }]])
     expect(home.item.value.seasonal).toEqual(FEED.seasonal)
     expect(home.loading.value).toBe(false)
   })

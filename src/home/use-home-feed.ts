@@ -3,8 +3,7 @@ import { ApiClient } from '@/api/client'
 import type { ResponseEnvelope } from '@/api/envelope'
 import { hasItem } from '@/api/guards'
 import { diagnosticLog } from '@/api/log'
-import { showToast } from '@/api/toast'
-import { failureMessage, useRequest } from '@/api/use-request'
+import { tellFailure, useRequest } from '@/api/use-request'
 import { useMenuStore } from '@/shell/menu-store'
 import { checkData } from '@/shell/update-state'
 import { useShareViewStore } from '@/widgets/share-view'
@@ -65,10 +64,9 @@ export function useHomeFeed() {
     try {
       const reply = await request.run((signal) => ApiClient.get<FeedReply>('/index', undefined, { signal }), {
         accept: hasItem,
-        onFailure: (e) => {
-          diagnosticLog.error('home feed failed', e)
-          void showToast(failureMessage(e))
-        },
+        // The failure's description is the generic text: the reply's body is the service's note
+        // for its log, never the user's.
+        onFailure: (e) => tellFailure(e),
       })
       if (reply) apply(reply.item)
     } finally {

@@ -51,7 +51,7 @@ export function saveBookmark(
   entry.manga_id = mangaId
   return sendEntry(
     request,
-    { path: apiPath`/manga/ajax/bookmark`, tellRefusal: true, fields: BOOKMARK_FIELDS, label },
+    { path: apiPath`/manga/ajax/bookmark`, fields: BOOKMARK_FIELDS, label },
     entry,
     list,
     onSignedOut,

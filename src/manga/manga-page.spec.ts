@@ -16,6 +16,7 @@ import MangaTabData from './MangaTabData.vue'
 import { bookmarkOf, hasManga, withMangaDefaults } from './manga-page'
 import { mangaTabs } from './manga-tabs'
 import type { MangaBookmark, MangaChapter, MangaTitle } from './types'
+import { GENERIC_FAILURE_TEXT, httpFailure, serverError, toldTexts } from '@/test/failures'
 
 vi.mock('@/api/toast', () => ({ showToast: vi.fn(async () => {}), showErrorToast: vi.fn(async () => {}) }))
 
@@ -363,18 +364,18 @@ describe('the bookmark editor', () => {
   })
 
   it.each([
-    ['a refusal in the reply', () => Promise.resolve({ status_code: 422, message: 'امتیاز معتبر نیست' })],
     [
-      'a refused request',
-      () =>
-        Promise.reject(
-          Object.assign(new Error('422'), {
-            status: 422,
-            data: { status_code: 422, message: 'امتیاز معتبر نیست' },
-          }),
-        ),
+      "a refusal in the reply: the reply's message",
+      () => Promise.resolve({ status_code: 422, message: 'امتیاز معتبر نیست' }),
+      'امتیاز معتبر نیست',
     ],
-  ])("%s shows the reply's message and keeps the values", async (_, answer) => {
+    [
+      'a failed request: the generic text, whatever its body says',
+      () => Promise.reject(httpFailure(422, { status_code: 422, message: 'The rating field is invalid.' })),
+      GENERIC_FAILURE_TEXT,
+    ],
+    ['a server fault: the generic text', () => Promise.reject(serverError()), GENERIC_FAILURE_TEXT],
+  ])('%s, and the values stay', async (_, answer, text) => {
     setIsLogin(true)
     vi.spyOn(ApiClient, 'post').mockImplementation(answer)
     const record = bookmarkOf({}, 4)
@@ -382,11 +383,7 @@ describe('the bookmark editor', () => {
     await wrapper.get('[data-test="counter-chapters"] [data-test="plus"]').trigger('click')
     await wrapper.get('[data-test="entry-save"]').trigger('click')
     await flushPromises()
-    const told = [
-      ...vi.mocked(showToast).mock.calls.map((c) => c[0]),
-      ...vi.mocked(showErrorToast).mock.calls.map((c) => c[0].message),
-    ]
-    expect(told).toEqual(['امتیاز معتبر نیست'])
+    expect(toldTexts(vi.mocked(showToast), vi.mocked(showErrorToast))).toEqual([text])
     expect(record.chapters).toBe(1)
   })
 

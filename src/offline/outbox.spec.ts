@@ -234,11 +234,16 @@ describe('reading the answer to a replayed change', () => {
     ],
     ['a reply of the wrong shape', async () => null, { kind: 'refused', message: DEFAULT_ERROR_TEXT }],
     [
-      'a 4xx with a reason',
-      () => Promise.reject(failure(403, { status_code: 403, message: 'دسترسی ندارید' })),
-      { kind: 'refused', message: 'دسترسی ندارید' },
+      'a 4xx: the generic text, whatever its body says',
+      () => Promise.reject(failure(403, { status_code: 403, message: 'This action is unauthorized.' })),
+      { kind: 'refused', message: DEFAULT_ERROR_TEXT },
     ],
     ['a 500', () => Promise.reject(failure(500)), { kind: 'refused', message: DEFAULT_ERROR_TEXT }],
+    [
+      'a 500 with English text',
+      () => Promise.reject(failure(500, { message: 'Server Error' })),
+      { kind: 'refused', message: DEFAULT_ERROR_TEXT },
+    ],
     [
       'an unreadable body',
       () => Promise.reject(new UnreadableReplyError('/x')),

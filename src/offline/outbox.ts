@@ -1,10 +1,9 @@
 import { Session } from '@/account/session'
 import { ApiClient, UnreadableReplyError } from '@/api/client'
-import { refusalText, type ResponseEnvelope } from '@/api/envelope'
+import { DEFAULT_ERROR_TEXT, refusalText, type ResponseEnvelope } from '@/api/envelope'
 import { isEnvelope } from '@/api/guards'
 import { diagnosticLog } from '@/api/log'
 import { showToast } from '@/api/toast'
-import { failureMessage } from '@/api/use-request'
 import { clearPending, markPending } from './outbox-flag'
 import { idbOutboxStore } from './outbox-store'
 import type { NewChange, OutboxEntry, OutboxStore } from './outbox-types'
@@ -49,11 +48,12 @@ export async function sendChange(entry: OutboxEntry): Promise<Answer> {
     if (isEnvelope(reply) && reply.status_code === 200) return { kind: 'done', message: reply.message ?? '' }
     return { kind: 'refused', message: refusalText(reply) }
   } catch (e) {
-    if (e instanceof UnreadableReplyError) return { kind: 'refused', message: failureMessage(e) }
+    // A failed send's body is the service's note for its log: the user gets the generic text.
+    if (e instanceof UnreadableReplyError) return { kind: 'refused', message: DEFAULT_ERROR_TEXT }
     const status = statusOf(e)
     if (status === 401) return { kind: 'signed-out' }
     if (status === undefined) return { kind: 'unreached' }
-    return { kind: 'refused', message: failureMessage(e) }
+    return { kind: 'refused', message: DEFAULT_ERROR_TEXT }
   }
 }
 

@@ -3,8 +3,7 @@ import { ApiClient } from '@/api/client'
 import type { PagedEnvelope, ResponseEnvelope } from '@/api/envelope'
 import { hasItemList } from '@/api/guards'
 import { useRequest } from '@/api/use-request'
-import { hidesRecord } from './profile-rules'
-import { showFailure, showRefusal } from './profile-rules'
+import { hidesRecord, showRefusal } from './profile-rules'
 import type { FriendStatus, Friendship } from './types'
 
 /** The signed-in user's friend requests and friends, with their status changes. */
@@ -42,7 +41,7 @@ export function useFriendScreen(scrollTop: () => void) {
     try {
       const reply = await change.run(
         () => ApiClient.post<ResponseEnvelope>('/user/friend/change-status', { status: next, id: record.id }),
-        { onRefusal: showRefusal, onFailure: showFailure },
+        { onRefusal: showRefusal },
       )
       if (!reply) return
       record.status = next

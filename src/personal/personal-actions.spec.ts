@@ -7,8 +7,14 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 vi.mock('@/account/guards', () => ({ requireLogin: (action?: () => void) => action?.() }))
 vi.mock('@/account/please-wait', () => ({ withPleaseWait: <T>(work: () => Promise<T>) => work() }))
 vi.mock('@ionic/vue', () => ({ actionSheetController: { create: vi.fn() } }))
+// Every toast the user would see, in order.
+const presented = vi.hoisted(() => [] as string[])
 vi.mock('@/api/toast-controller', () => ({
-  toastController: { create: async () => ({ present: async () => {} }) },
+  toastController: {
+    create: async ({ message }: { message: string }) => ({
+      present: async () => void presented.push(message),
+    }),
+  },
 }))
 import { ApiClient } from '@/api/client'
 import * as toast from '@/api/toast'
@@ -18,6 +24,7 @@ import { useProfileEdit } from './profile-edit'
 import { accountOf } from './profile-tab'
 import { useProfileView } from './profile-view'
 import type { Friendship } from './types'
+import { GENERIC_FAILURE_TEXT, serverError } from '@/test/failures'
 
 /** Runs a composable inside a mounted component, as a screen does. */
 async function host<T>(setup: () => T): Promise<T> {
@@ -88,6 +95,16 @@ describe('friendship status changes', () => {
     expect(screen.busy.size).toBe(0)
   })
 
+  it("a server fault shows the generic text, never the reply's English message", async () => {
+    presented.length = 0
+    vi.spyOn(ApiClient, 'post').mockRejectedValue(serverError())
+    const screen = await screenWith([record(1, 1)])
+    await screen.setStatus(screen.items.value[0]!, 2)
+    await flushPromises()
+    expect(presented).toEqual([GENERIC_FAILURE_TEXT])
+    expect(screen.items.value[0]!.status).toBe(1)
+  })
+
   it('a second press while a change is on its way sends nothing', async () => {
     let answer!: (v: unknown) => void
     const post = vi.spyOn(ApiClient, 'post').mockReturnValue(new Promise((r) => (answer = r)))
@@ -131,6 +148,16 @@ describe('friend request from a public profile', () => {
     await page.sendFriendRequest()
     expect(page.profile.value!.canAddToFriend).toBe(true)
     expect(shown).toHaveBeenCalledWith('قبلا ارسال شده')
+  })
+
+  it("a server fault keeps the entry and shows the generic text, not the reply's", async () => {
+    const { page, hold } = await view()
+    presented.length = 0
+    hold(Promise.reject(serverError()))
+    await page.sendFriendRequest()
+    await flushPromises()
+    expect(page.profile.value!.canAddToFriend).toBe(true)
+    expect(presented).toEqual([GENERIC_FAILURE_TEXT])
   })
 
   it('a second tap while one is open sends nothing', async () => {
@@ -196,6 +223,15 @@ describe('profile editing', () => {
     expect(edit.form.password).toBe('typed-secret')
     expect(edit.form.avatar).toBeInstanceOf(File)
     expect(JSON.stringify(logged.mock.calls)).not.toContain('typed-secret')
+  })
+
+  it("a server fault on save shows the generic text, not the reply's English message", async () => {
+    const edit = await editor()
+    presented.length = 0
+    vi.spyOn(ApiClient, 'postMultipart').mockRejectedValue(serverError())
+    await edit.save()
+    await flushPromises()
+    expect(presented).toEqual([GENERIC_FAILURE_TEXT])
   })
 
   it('a photo of another type changes nothing', async () => {

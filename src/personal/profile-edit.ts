@@ -4,12 +4,12 @@ import { withPleaseWait } from '@/account/please-wait'
 import { ApiClient } from '@/api/client'
 import type { ResponseEnvelope } from '@/api/envelope'
 import { isEnvelope } from '@/api/guards'
-import { showErrorToast, showToast } from '@/api/toast'
-import { failureErrors, useRequest } from '@/api/use-request'
+import { showToast } from '@/api/toast'
+import { tellFailure, useRequest } from '@/api/use-request'
 import { useDraft } from '@/offline/drafts'
 import { FormErrors } from '@/widgets/form-errors'
 import { emptyProfileForm, fillProfileForm, isAcceptedPhoto, profileFormData } from './profile-edit-form'
-import { showFailure, showRefusal } from './profile-rules'
+import { showRefusal } from './profile-rules'
 
 type CurrentEnvelope = ResponseEnvelope<unknown, { user?: Record<string, unknown> }>
 
@@ -32,11 +32,7 @@ export function useProfileEdit() {
     const reply = await loader.run(() => ApiClient.get<CurrentEnvelope>('/user/current'), {
       accept: hasUser,
       onRefusal: showRefusal,
-      onFailure: (e) => {
-        const bag = failureErrors(e)
-        errors.record(bag)
-        if (!Object.keys(bag).length) void showErrorToast({ e })
-      },
+      onFailure: (e) => tellFailure(e, (bag) => errors.record(bag)),
     })
     if (!reply) return
     dropPreview()
@@ -72,12 +68,8 @@ export function useProfileEdit() {
           if (isEnvelope(r) && r.errors) errors.record(r.errors)
           showRefusal(r)
         },
-        onFailure: (e) => {
-          const bag = failureErrors(e)
-          errors.record(bag)
-          // Field errors speak for themselves; any other failure is told by a toast.
-          if (!Object.keys(bag).length) showFailure(e)
-        },
+        // Field errors speak for themselves; any other failure is told by a toast.
+        onFailure: (e) => tellFailure(e, (bag) => errors.record(bag)),
       }),
     )
     if (!reply) return

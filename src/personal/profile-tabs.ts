@@ -4,6 +4,7 @@ import type { PagedEnvelope, ResponseEnvelope } from '@/api/envelope'
 import { hasItemList } from '@/api/guards'
 import { apiPath } from '@/api/path'
 import { useRequest } from '@/api/use-request'
+import { listQuery, pageBeyondEnd, type ListFilter } from './my-list'
 import { showRefusal } from './profile-rules'
 import type { FriendCard, PublicListEntry, PublicListPage, TypeOption } from './types'
 
@@ -19,11 +20,7 @@ export function hasListPage(reply: ListPageEnvelope): reply is ListPageEnvelope 
   return typeof items === 'object' && items !== null && Array.isArray((items as PublicListPage).items)
 }
 
-export interface ListFilter {
-  status: string
-  type: string
-  search: string
-}
+export type { ListFilter }
 
 /** A user's public anime list: page, filter and search, the newest request winning. */
 export function usePublicList(userId: () => string | number) {
@@ -36,13 +33,25 @@ export function usePublicList(userId: () => string | number) {
 
   /** True once a reply was taken. */
   async function load(): Promise<boolean> {
-    const query = { page: page.value, status: filter.status, type: filter.type, search: filter.search }
+    const asked = page.value
     const reply = await run(
       (signal) =>
-        ApiClient.get<ListPageEnvelope>(apiPath`/user/render-bookmark/${userId()}`, query, { signal }),
+        ApiClient.get<ListPageEnvelope>(
+          apiPath`/user/render-bookmark/${userId()}`,
+          listQuery(asked, filter),
+          {
+            signal,
+          },
+        ),
       { status: 'nonzero', accept: hasListPage, onRefusal: showRefusal },
     )
     if (!reply) return false
+    // A narrower filter can leave the shown page past the end: start again from the first.
+    const restart = pageBeyondEnd(asked, Number(reply.items.lastPage) || undefined)
+    if (restart !== undefined) {
+      page.value = restart
+      return load()
+    }
     items.value = reply.items.items
     lastPage.value = Number(reply.items.lastPage) || 0
     animeType.value = Array.isArray(reply.items.animeType) ? reply.items.animeType : []

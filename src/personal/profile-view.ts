@@ -9,7 +9,7 @@ import { apiPath } from '@/api/path'
 import { showToast } from '@/api/toast'
 import { useRequest } from '@/api/use-request'
 import { profileOperations } from './profile-rules'
-import { showFailure, showRefusal } from './profile-rules'
+import { showRefusal } from './profile-rules'
 import type { UserProfile } from './types'
 
 type ProfileEnvelope = ResponseEnvelope<unknown, UserProfile>
@@ -51,7 +51,7 @@ export function useProfileView(id: string) {
     if (!current) return
     const reply = await friend.once(
       () => ApiClient.get<FriendEnvelope>(apiPath`/user/add-friend/${current.user.id}`),
-      { accept: hasItem, onRefusal: showRefusal, onFailure: showFailure },
+      { accept: hasItem, onRefusal: showRefusal },
     )
     if (!reply) return
     current.canAddToFriend = false

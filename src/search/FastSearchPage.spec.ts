@@ -4,6 +4,7 @@ import { ApiClient, type QueryValues } from '@/api/client'
 import FastSearchPage from './FastSearchPage.vue'
 import { FastSearchHistory, HISTORY_KEY } from './fast-search-history'
 import { deferred, searchRouter, searchStubs } from '@/test/search-stubs'
+import { serverError } from '@/test/failures'
 
 vi.mock('@/widgets/navigation', () => ({ goToLogin: vi.fn() }))
 
@@ -192,6 +193,7 @@ describe('fast search', () => {
       () => ({ status_code: 200, items: { anime: [] } }),
       'هنگام دریافت اطلاعات مشکلی رخ داد',
     ],
+    ['a server fault', () => Promise.reject(serverError()), 'هنگام دریافت اطلاعات مشکلی رخ داد'],
   ])('answers %s above the list and keeps what was shown', async (_what, reply, text) => {
     FastSearchHistory.add(anime(1))
     serve(reply)

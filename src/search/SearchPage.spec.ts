@@ -7,6 +7,7 @@ import SearchPage from './SearchPage.vue'
 import MangaSearchPage from './MangaSearchPage.vue'
 import { deferred, searchRouter, searchStubs } from '@/test/search-stubs'
 import type { SearchField } from './search-form'
+import { serverError } from '@/test/failures'
 
 vi.mock('@/widgets/navigation', () => ({ goToLogin: vi.fn() }))
 
@@ -174,6 +175,7 @@ describe('advanced search', () => {
       'عبارت جستجو بیش از حد طولانی است',
     ],
     ['a failure', () => Promise.reject(new Error('offline')), 'هنگام دریافت اطلاعات مشکلی رخ داد'],
+    ['a server fault', () => Promise.reject(serverError()), 'هنگام دریافت اطلاعات مشکلی رخ داد'],
   ])('answers %s in the results without a toast and keeps the text', async (_what, reply, text) => {
     const shown = vi.spyOn(toast, 'showToast').mockResolvedValue()
     serve(reply)

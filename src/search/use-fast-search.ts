@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { useRouter } from 'vue-router'
 import { ApiClient } from '@/api/client'
-import type { ResponseEnvelope } from '@/api/envelope'
+import { DEFAULT_ERROR_TEXT, refusalText, type ResponseEnvelope } from '@/api/envelope'
 import { apiPath } from '@/api/path'
 import { diagnosticLog } from '@/api/log'
 import { useRequest } from '@/api/use-request'
@@ -14,7 +14,6 @@ import {
   type FastSearchGroup,
   type FastSearchHit,
 } from './fast-search'
-import { failureText, refusalText } from './search-failure'
 
 export const HISTORY_GROUP_NAME = 'سابقه انیمه شما'
 
@@ -51,7 +50,7 @@ export function useFastSearch() {
         },
         onFailure: (e) => {
           diagnosticLog.error('fast search', e)
-          problem.value = failureText(e)
+          problem.value = DEFAULT_ERROR_TEXT
         },
       },
     )

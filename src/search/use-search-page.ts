@@ -1,12 +1,11 @@
 import { reactive, ref } from 'vue'
 import { ApiClient } from '@/api/client'
-import type { PagedEnvelope, ResponseEnvelope } from '@/api/envelope'
+import { DEFAULT_ERROR_TEXT, refusalText, type PagedEnvelope } from '@/api/envelope'
 import { hasItemList } from '@/api/guards'
 import { diagnosticLog } from '@/api/log'
 import { useRequest } from '@/api/use-request'
 import { usePageBody } from '@/widgets/page-body'
 import type { AnimeListItem, MangaListItem } from '@/anime/types'
-import { failureText, refusalText } from './search-failure'
 import {
   buildSearchForm,
   isFieldsReply,
@@ -64,11 +63,11 @@ export function useSearchPage(kind: SearchKind, routeText: string | undefined) {
         accept: hasItemList,
         onRefusal: (r) => {
           diagnosticLog.warn(`search refused (${kind})`)
-          problem.value = refusalText(r as ResponseEnvelope)
+          problem.value = refusalText(r)
         },
         onFailure: (e) => {
           diagnosticLog.error(`search (${kind})`, e)
-          problem.value = failureText(e)
+          problem.value = DEFAULT_ERROR_TEXT
         },
       },
     )

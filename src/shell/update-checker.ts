@@ -1,7 +1,7 @@
 import { loadingController } from '@ionic/vue'
 import { ApiClient } from '@/api/client'
-import type { ResponseEnvelope } from '@/api/envelope'
-import { hasItem, isEnvelope, type WithItem } from '@/api/guards'
+import { refusalText, type ResponseEnvelope } from '@/api/envelope'
+import { hasItem, type WithItem } from '@/api/guards'
 import { diagnosticLog } from '@/api/log'
 import { apiPath } from '@/api/path'
 import { showToast } from '@/api/toast'
@@ -29,12 +29,6 @@ function hasVersionItem(reply: VersionReply): reply is WithItem<VersionReply> {
   return hasItem(reply) && typeof reply.item.status === 'boolean'
 }
 
-function refusalText(reply: unknown): string {
-  return isEnvelope(reply) && typeof reply.message === 'string' && reply.message.trim()
-    ? reply.message
-    : CHECK_FAILED_TEXT
-}
-
 const { run } = useRequest()
 
 /** Asks the service whether a newer build exists and reports to `callback`. */
@@ -43,7 +37,7 @@ export async function checkNewVersion(callback: (result: CheckResult) => void): 
   // The service compares build numbers; this build is number 1, whatever its version text.
   const reply = await run(() => ApiClient.post<VersionReply>(apiPath`/app/new-version`, { version: 1 }), {
     accept: hasVersionItem,
-    onRefusal: (refused) => (result.message = refusalText(refused)),
+    onRefusal: (refused) => (result.message = refusalText(refused, CHECK_FAILED_TEXT)),
     onFailure: (e) => {
       diagnosticLog.error('version check failed', e)
       result.message = CHECK_FAILED_TEXT

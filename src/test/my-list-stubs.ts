@@ -14,14 +14,21 @@ const pass = (tag = 'div') =>
 
 const SELECT = Symbol('select')
 
-/** A select: shows the label of its chosen option, and a test chooses with `data-choose`. */
+/** A select, bound by `value` or by `v-model`: a test chooses by clicking an option. */
 const IonSelect = defineComponent({
-  props: { value: { type: [String, Number], default: undefined }, label: { type: String, default: '' } },
-  emits: ['ionChange'],
+  props: {
+    value: { type: [String, Number], default: undefined },
+    modelValue: { type: [String, Number], default: undefined },
+    label: { type: String, default: '' },
+  },
+  emits: ['ionChange', 'update:modelValue'],
   setup(props, { slots, emit }) {
     provide(SELECT, {
-      chosen: () => props.value,
-      choose: (value: unknown) => emit('ionChange', { detail: { value } }),
+      chosen: () => props.value ?? props.modelValue,
+      choose: (value: unknown) => {
+        emit('update:modelValue', value)
+        emit('ionChange', { detail: { value } })
+      },
     })
     return () => h('div', { 'data-select': props.label }, slots.default?.())
   },

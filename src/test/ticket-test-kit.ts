@@ -2,7 +2,6 @@
 import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { FetchError } from 'ofetch'
 
 // Shared by the ticket and request screen tests: a router with the ticket routes, a select
 // and a modal that draw in happy-dom, and failures shaped like the client's.
@@ -73,11 +72,7 @@ export const ionStubs = {
 }
 
 /** A failed request as ofetch gives it: the HTTP status and the parsed body. */
-export function failure(status: number, data?: unknown) {
-  const e = new FetchError('failed')
-  Object.assign(e, { status, statusCode: status, data, response: { status, _data: data } })
-  return e
-}
+export { httpFailure as failure } from '@/test/failures'
 
 /** Runs the screen's "comes into view" hooks, as the router outlet does. */
 export async function enterView(wrapper: VueWrapper): Promise<void> {

@@ -301,11 +301,12 @@ describe('TitleDownloadTab', () => {
 
   it.each([
     ['a failure', () => Promise.reject(new Error('offline')), null, 'failure'],
+    // The copy's own text answers a refused range, not the refusal's message.
     [
       'a refusal with a reason',
       async () => ({ status_code: 429, message: 'کمی بعد دوباره امتحان کنید' }),
+      [],
       null,
-      'کمی بعد دوباره امتحان کنید',
     ],
     ['a refusal without one', async () => ({ status_code: 429 }), [], null],
     ['a range', async () => ({ status_code: 200, items: page(episodes(1, 3)) }), episodes(1, 3), null],

@@ -13,6 +13,7 @@ import {
   initialTabState,
   NOTHING_TO_COPY_TEXT,
   OVER_LIMIT_TEXT,
+  rangeEpisodes,
   rangeQuery,
 } from './download-links'
 import type { DownloadServer, Episode, EpisodePage, LinkGroup, SeriesQuality, SeriesSubGroup } from './types'
@@ -292,6 +293,17 @@ describe('copying', () => {
     expect(board.written).toEqual([
       'https://a.test/ep/18.mkv\nhttps://a.test/ep/19.mkv\nhttps://a.test/ep/20.mkv',
     ])
+  })
+
+  it.each([
+    ['with a reason', { status_code: 429, message: 'کمی بعد دوباره امتحان کنید' }],
+    ['without one', { status_code: 0 }],
+  ])('a refused range %s says "لینک برای کپی کردن پیدا نشد" and copies nothing', async (_, reply) => {
+    const page: EpisodePage = { data: newestFirst(10), paginator: { total_pages: 3 } }
+    const fetchRange = async () => rangeEpisodes(reply)
+    expect(await copySelectedLinks({ page, from: '1', to: '3', server: null, fetchRange })).toBe(false)
+    expect(board.written).toEqual([])
+    expect(vi.mocked(showToast).mock.calls).toEqual([['لینک برای کپی کردن پیدا نشد']])
   })
 
   it('copies and says nothing when the range request failed', async () => {

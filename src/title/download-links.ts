@@ -285,16 +285,13 @@ export function hasEpisodePage(reply: EpisodePageReply): reply is EpisodePageRep
 }
 
 /**
- * The episodes of a range reply, for copying. A refusal with a reason says it and copies
- * nothing (null); any other refusal gives an empty range, which tells that nothing was found.
+ * The episodes of a range reply, for copying. Any refusal gives an empty range, which the
+ * copy answers with its own text ("لینک برای کپی کردن پیدا نشد"), not the refusal's message.
  */
-export function rangeEpisodes(reply: unknown): Episode[] | null {
+export function rangeEpisodes(reply: unknown): Episode[] {
   if (!reply || typeof reply !== 'object') return []
-  const { status_code, message, items } = reply as EpisodePageReply
-  if (status_code === 200) return isEpisodePage(items) ? items.data : []
-  if (typeof message !== 'string' || !message.trim()) return []
-  void showToast(message)
-  return null
+  const { status_code, items } = reply as EpisodePageReply
+  return status_code === 200 && isEpisodePage(items) ? items.data : []
 }
 
 // ---- The copy actions ----
@@ -336,7 +333,7 @@ export interface SelectiveCopy {
   to: string
   server: DownloadServer | null | undefined
   /** the range from the service, for a list of several pages; null when the request failed
-   * or was refused with a reason (the user has been told) */
+   * (the user has been told) */
   fetchRange: (from: string, to: string) => Promise<Episode[] | null>
 }
 

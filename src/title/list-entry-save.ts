@@ -1,8 +1,8 @@
 import { ApiClient } from '@/api/client'
 import { refusalText, type ResponseEnvelope } from '@/api/envelope'
 import { apiPath } from '@/api/path'
-import { showErrorToast, showToast } from '@/api/toast'
-import { failureMessage, type Request } from '@/api/use-request'
+import { showToast } from '@/api/toast'
+import { tellFailure, type Request } from '@/api/use-request'
 import { isOffline, keepForLater, lostOffline } from '@/offline/keep'
 import type { ListEntry } from './types'
 
@@ -14,8 +14,6 @@ const isUnauthorized = (e: unknown) =>
 
 export interface EntrySave {
   path: string
-  /** Tell the user why a failed save was refused, with the 4xx reply's `message`. */
-  tellRefusal?: boolean
   /** Send only these fields of the entry; all of them when not given. */
   fields?: readonly string[]
   /** What the toasts call the entry when it is sent later, after a change made offline. */
@@ -30,7 +28,7 @@ export interface EntrySave {
  */
 export async function sendEntry<E extends { list: unknown }>(
   request: Request,
-  { path, tellRefusal = false, fields, label = 'لیست من' }: EntrySave,
+  { path, fields, label = 'لیست من' }: EntrySave,
   entry: E,
   list: boolean,
   onSignedOut: () => void,
@@ -41,8 +39,6 @@ export async function sendEntry<E extends { list: unknown }>(
     : { ...entry }
   if (isOffline() && (await keepForLater({ path, body, label }))) return undefined
   let lost: unknown
-  const tellFailure = (e: unknown) =>
-    void showErrorToast(tellRefusal ? { e, message: failureMessage(e) } : { e })
   const reply = await request.run(() => ApiClient.post<ResponseEnvelope>(path, body), {
     status: 'exact',
     onRefusal: (refused) => void showToast(refusalText(refused)),

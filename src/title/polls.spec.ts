@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount, RouterLinkStub } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { ApiClient } from '@/api/client'
-import { showToast } from '@/api/toast'
+import { showErrorToast, showToast } from '@/api/toast'
 import { showNotice } from '@/widgets/dialogs'
 import { setIsLogin } from '@/widgets/login-state'
 import type { Poll, PollPost } from '@/community/types'
@@ -10,6 +10,7 @@ import PollComposer from '@/community/PollComposer.vue'
 import PollLoop from '@/community/PollLoop.vue'
 import PollResultsPage from './PollResultsPage.vue'
 import { pass } from '@/test/screen-stubs'
+import { GENERIC_FAILURE_TEXT, serverError, toldTexts } from '@/test/failures'
 
 vi.mock('@/api/toast', () => ({
   DEFAULT_ERROR_TEXT: 'هنگام دریافت اطلاعات مشکلی رخ داد',
@@ -126,17 +127,14 @@ describe('PollLoop', () => {
       () => Promise.resolve({ status_code: 400, message: 'شما قبلا در این نظرسنجی شرکت کرده اید' }),
       'شما قبلا در این نظرسنجی شرکت کرده اید',
     ],
-    [
-      'a failure',
-      () => Promise.reject(Object.assign(new Error('500'), { data: { message: 'خطای سرور' } })),
-      'خطای سرور',
-    ],
+    // The server's text is for its log: the user sees the generic text.
+    ['a failure', () => Promise.reject(serverError()), GENERIC_FAILURE_TEXT],
   ])('%s keeps the poll in voting mode, unchosen', async (_, answer, toast) => {
     vi.spyOn(ApiClient, 'post').mockImplementation(answer)
     const w = mountLoop(poll())
     await w.findAll('[data-test="poll-choice"]')[0]!.setValue(true)
     await flushPromises()
-    expect(showToast).toHaveBeenCalledWith(toast)
+    expect(toldTexts(vi.mocked(showToast), vi.mocked(showErrorToast))).toEqual([toast])
     const choices = w.findAll('[data-test="poll-choice"]')
     expect(choices).toHaveLength(2)
     expect(choices.map((c) => (c.element as HTMLInputElement).checked)).toEqual([false, false])
@@ -193,6 +191,17 @@ describe('PollComposer', () => {
     expect(close).toHaveBeenCalled()
   })
 
+  it("a failed send keeps the composer open and shows the generic text, not the reply's", async () => {
+    vi.spyOn(ApiClient, 'post').mockRejectedValue(serverError())
+    const close = vi.fn()
+    const w = mountComposer(close)
+    await fill(w, ['الف', 'ب'])
+    await w.get('form').trigger('submit')
+    await flushPromises()
+    expect(toldTexts(vi.mocked(showToast), vi.mocked(showErrorToast))).toEqual([GENERIC_FAILURE_TEXT])
+    expect(close).not.toHaveBeenCalled()
+  })
+
   it('a refused poll keeps the composer open with every row', async () => {
     vi.spyOn(ApiClient, 'post').mockResolvedValue({
       status_code: 400,
@@ -236,6 +245,14 @@ describe('PollResultsPage', () => {
     expect(sections[0]!.get('summary').text()).toBe('الف(تعداد شرکت کنندگان: 1)')
     expect(sections[0]!.text()).toContain('نگار')
     expect(sections[1]!.text()).toContain('هیچ کاربری رای نداده')
+  })
+
+  it("a failed load shows the generic text, not the reply's", async () => {
+    setIsLogin(true)
+    vi.spyOn(ApiClient, 'get').mockRejectedValue(serverError())
+    await mountPage()
+    await flushPromises()
+    expect(toldTexts(vi.mocked(showToast), vi.mocked(showErrorToast))).toEqual([GENERIC_FAILURE_TEXT])
   })
 
   it('signed out, it asks the user to sign in and loads nothing, then loads once signed in', async () => {

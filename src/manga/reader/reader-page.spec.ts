@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { ApiClient } from '@/api/client'
+import { httpFailure, serverError } from '@/test/failures'
 import { useMangaReader } from './reader-page'
 import { pageAt, readPosition } from './reader-position'
 import { useMangaImageReaderStore, useMangaReaderPanelStore, useMangaReaderStore } from './reader-stores'
@@ -24,8 +25,6 @@ const chapter = (id: number, n: number, next?: number) => ({
     isEnablePizzel: n > 100,
   },
 })
-const refused = (status: number, message: string) =>
-  Object.assign(new Error('refused'), { data: { status_code: status, message } })
 
 let post: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
@@ -45,7 +44,12 @@ describe('loading a chapter', () => {
   })
 
   it.each([
-    ['refused with a reason', () => Promise.reject(refused(404, 'چپتر پیدا نشد')), 'چپتر پیدا نشد'],
+    [
+      'failed with a message in its body',
+      () => Promise.reject(httpFailure(404, { status_code: 404, message: 'Chapter not found' })),
+      'هنگام دریافت اطلاعات مشکلی رخ داد',
+    ],
+    ['a server fault', () => Promise.reject(serverError()), 'هنگام دریافت اطلاعات مشکلی رخ داد'],
     [
       'refused in the envelope',
       () => Promise.resolve({ status_code: 0, message: 'دسترسی ندارید' }),
@@ -72,7 +76,7 @@ describe('loading a chapter', () => {
 
   it.each([
     ['no reply at all', () => Promise.reject(new Error('offline')), true],
-    ['a refusal', () => Promise.reject(refused(404, 'چپتر پیدا نشد')), false],
+    ['a 404', () => Promise.reject(httpFailure(404, { status_code: 404, message: 'چپتر پیدا نشد' })), false],
     [
       'a server failure',
       () => Promise.reject(Object.assign(new Error('502'), { response: {}, data: '' })),

@@ -1,10 +1,10 @@
 import { computed, ref, shallowRef, watch } from 'vue'
 import { ApiClient } from '@/api/client'
-import type { ResponseEnvelope } from '@/api/envelope'
+import { DEFAULT_ERROR_TEXT, refusalText, type ResponseEnvelope } from '@/api/envelope'
 import { hasItem } from '@/api/guards'
 import { apiPath } from '@/api/path'
 import { showToast } from '@/api/toast'
-import { failureMessage, useRequest } from '@/api/use-request'
+import { useRequest } from '@/api/use-request'
 import { diagnosticLog } from '@/api/log'
 import { isChapterList } from '../chapter-list'
 import type { ChapterImage, ChapterRef, ReaderChapter, ReaderChapterListReply } from '../types'
@@ -151,11 +151,11 @@ export function useMangaReader(mangaId: number) {
       {
         status: 'nonzero',
         accept: isReaderChapter,
-        onRefusal: (r) => say(failureMessage({ data: r })),
+        onRefusal: (r) => say(refusalText(r)),
         onFailure: (e) => {
           diagnosticLog.error('chapter failed', e)
           notKept.value = unreached(e)
-          say(failureMessage(e))
+          say(DEFAULT_ERROR_TEXT)
         },
       },
     )
