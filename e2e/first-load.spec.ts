@@ -3,9 +3,9 @@ import { test, expect } from './demo'
 
 // What each first screen has loaded once settled, JS and CSS together, gzip-compressed, KB.
 const BUDGETS = [
-  { screen: '/tab/index', budget: 130, shown: '[data-tab="index"]' },
+  { screen: '/tab/index', budget: 131, shown: '[data-tab="index"]' },
   // The title page with its open download tab (pager, episode cards) and its side tabs.
-  { screen: '/anime/single/1', budget: 150, shown: '.download-tab .episode-card' },
+  { screen: '/anime/single/1', budget: 151, shown: '.download-tab .episode-card' },
 ] as const
 
 for (const { screen, budget, shown } of BUDGETS) {

@@ -1,5 +1,6 @@
 import { test, expect } from './demo'
 import type { Page } from '@playwright/test'
+import { touchDrag } from './support/touch'
 
 const home = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last()
 const strip = (page: Page, type: string) => home(page).locator(`[data-strip="${type}"]`)
@@ -158,19 +159,6 @@ test.describe('the home feed', () => {
     await expect(page).toHaveURL(/\/user\/my-request\?tab=subtitle$/)
   })
 })
-
-/** A one-finger drag on the page, as a touch screen sends it. */
-async function touchDrag(page: Page, x: number, fromY: number, toY: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const at = (y: number) => [{ x, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromY) })
-  for (let step = 1; step <= 10; step++) {
-    const y = fromY + ((toY - fromY) * step) / 10
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 test.describe('pulling the home feed on a touch screen', () => {
   test.use({ hasTouch: true })

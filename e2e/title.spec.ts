@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './demo'
+import { touchDrag } from './support/touch'
 
 // Ids of the demo service's title fixtures.
 const BARE = 2 // no media, no recommendations, no related titles
@@ -173,5 +174,19 @@ test.describe('on a phone', () => {
     await page.locator('[data-test="list-entry"]').click()
     await expect(modal.locator('[data-test="counter-download"]').getByRole('spinbutton')).toHaveValue('6')
     await expect(modal.locator('.swiper-slide-active')).toHaveText('2')
+  })
+})
+
+test.describe('pulling a title page on a touch screen', () => {
+  test.use({ hasTouch: true })
+
+  test('the very first touch, a pull, reloads the title', async ({ page, demo }) => {
+    await openTitle(page, SERIES)
+    // Nothing has touched the screen yet, so the refresher's code is not there.
+    await expect(page.locator('[data-test="title-refresher"]')).toHaveCount(0)
+    const first = demo.waitForApi(`/anime/${SERIES}`)
+    await touchDrag(page, 195, 200, 500)
+    await first
+    await expect(tabBar(page)).toBeVisible()
   })
 })
