@@ -232,6 +232,28 @@ describe('deleting a comment through the whole service', () => {
   })
 })
 
+describe('a reset of the test controls', () => {
+  it('brings back what earlier requests changed, in every per-user list', async () => {
+    const { app, state, post } = withControls()
+    const auth = { authorization: `Bearer ${state.issueToken(1)}` }
+    const get = async (path: string, headers = auth) =>
+      (await (await app.request(path, { headers })).json()) as {
+        status_code: number
+        items?: { is_read?: boolean }[]
+      }
+    expect((await get('/api/comment/user-edit/101')).status_code).toBe(200)
+    await post('/api/comment/delete/101', {}, auth)
+    await get('/api/notification/read-all')
+    expect((await get('/api/comment/user-edit/101')).status_code).toBe(404)
+    expect((await get('/api/notification')).items!.every((n) => n.is_read)).toBe(true)
+
+    await post('/__test/reset', {})
+    const fresh = { authorization: `Bearer ${state.issueToken(1)}` }
+    expect((await get('/api/comment/user-edit/101', fresh)).status_code).toBe(200)
+    expect((await get('/api/notification', fresh)).items!.some((n) => !n.is_read)).toBe(true)
+  })
+})
+
 describe('serving the built app', () => {
   const script = 'console.log("kavoro");\n'.repeat(100)
   const page = '<!doctype html><title>Kavoro</title>' + '<!-- shell -->'.repeat(100)

@@ -12,10 +12,10 @@ const pageQuery = z.object({ page: fields.page() })
 // The edit record is sent back whole; only its text is kept.
 const editSchema = z.object({ body: fields.input(3000, 'متن نظر حداکثر 3000 حرف است') })
 
-/** Per-user lists, seeded on a user's first request. */
+/** Per-user lists, seeded on a user's first request; read from the state each time, so a reset starts them again. */
 function perUser<T>(state: DemoState, name: string, seed: (userId: number) => T[]) {
-  const lists = state.area(name, () => new Map<number, T[]>())
   return (userId: number): T[] => {
+    const lists = state.area(name, () => new Map<number, T[]>())
     if (!lists.has(userId)) lists.set(userId, seed(userId))
     return lists.get(userId)!
   }
