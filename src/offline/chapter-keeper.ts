@@ -186,8 +186,8 @@ export async function keepChapter(
 /** After a reload, a chapter whose keeping was cut off (not stopped) goes on, one at a time. */
 export async function resumeKeeping(): Promise<void> {
   if (isOffline() || keeping.running) return
+  // The login follower keeps the worker's owner record current from start-up on.
   const owner = keepOwner()
-  await writeOwner(owner)
   for (const meta of await keptChapters(owner)) {
     if (meta.state !== 'keeping') continue
     const cache = await openChapter(owner, meta.chapterId)

@@ -22,18 +22,11 @@ const rules = workerRules(
   new URL(import.meta.env.VITE_API_BASE_URL || '/api', self.location.origin),
 )
 
-const apiBase = new URL(import.meta.env.VITE_API_BASE_URL || '/api', self.location.origin)
-const apiPrefix = apiBase.pathname.replace(/\/?$/, '/')
 const readerPost = /\/manga\/reader-ajax\/[0-9]+$/
 const mayBeKept = (request: Request) => {
   if (request.destination === 'image') return true
   const url = new URL(request.url)
-  return (
-    request.method === 'POST' &&
-    url.origin === apiBase.origin &&
-    url.pathname.startsWith(apiPrefix) &&
-    readerPost.test(url.pathname)
-  )
+  return request.method === 'POST' && rules.isApi(url) && readerPost.test(url.pathname)
 }
 
 // First of all: chapters kept for offline reading, their pictures and their reply, from the

@@ -204,5 +204,5 @@ export function workerRules(world: WorkerWorld, apiBase: URL) {
     return undefined
   }
 
-  return { route, changeSession }
+  return { route, changeSession, isApi }
 }
